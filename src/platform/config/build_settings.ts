@@ -1,0 +1,22 @@
+// Build-time settings. The picture server address defaults to "/Brenza2/" on the page's own
+// origin, which is where `npm start` and the test harness serve the demo picture server.
+
+const DEFAULT_PICTURE_SERVER_PATH = '/Brenza2/';
+const NODE_FALLBACK_ORIGIN = 'http://127.0.0.1:8090';
+
+function configured(): string | undefined {
+  const value = import.meta.env?.VITE_PICTURES_SERVER as string | undefined;
+  return value && value.length > 0 ? value : undefined;
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : NODE_FALLBACK_ORIGIN;
+}
+
+/** The picture server's base address, always ending with "/". */
+export function defaultPicturesServer(): string {
+  const url = new URL(configured() ?? DEFAULT_PICTURE_SERVER_PATH, pageOrigin()).href;
+  return url.endsWith('/') ? url : `${url}/`;
+}

@@ -1,0 +1,2 @@
+// IndexedDB must exist before any module imports Dexie.
+import 'fake-indexeddb/auto';
