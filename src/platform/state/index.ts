@@ -1,0 +1,11 @@
+export { Cubit } from './cubit';
+export { Bloc, type Emitter } from './bloc';
+export { valueEquals, listEquals, type Equatable } from './value_equals';
+export { useCubit, useCubitSelector } from './use_cubit';
+export {
+  createProviderSlot,
+  provide,
+  MultiProvider,
+  type ProviderSlot,
+  type Provided,
+} from './provider';
