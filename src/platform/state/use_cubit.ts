@@ -1,20 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit';
 
+const identity = <T>(v: T) => v;
+
 /** Binds a component to a state holder: re-renders on each new state. */
 export function useCubit<S>(cubit: Cubit<S>): S {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const sub = cubit.stream.subscribe(onChange);
-      return () => sub.unsubscribe();
-    },
-    [cubit],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => cubit.state,
-    () => cubit.state,
-  );
+  return useCubitSelector(cubit, identity<S>);
 }
 
 /** Like `useCubit`, but re-renders only when the selected part changes (by `Object.is`). */
@@ -26,9 +17,6 @@ export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T)
     },
     [cubit],
   );
-  return useSyncExternalStore(
-    subscribe,
-    () => select(cubit.state),
-    () => select(cubit.state),
-  );
+  const read = () => select(cubit.state);
+  return useSyncExternalStore(subscribe, read, read);
 }
