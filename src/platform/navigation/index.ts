@@ -1,0 +1,11 @@
+export {
+  Navigator,
+  RouteEntry,
+  type RouteSpec,
+  type RouteKind,
+  type BackGuard,
+  type NavigatorObserver,
+  type ChangeOrigin,
+} from './navigator';
+export { BrowserHistoryBinding } from './browser_history';
+export { NavigatorView, useNavigator, useRouteEntry, useBackGuard } from './navigator_view';

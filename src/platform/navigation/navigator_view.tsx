@@ -1,0 +1,118 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { BackGuard, Navigator, RouteEntry } from './navigator';
+
+interface RouteScope {
+  readonly navigator: Navigator;
+  readonly entry: RouteEntry;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<RouteScope | null>(null);
+
+/** The nearest navigator; fails loudly outside one. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No Navigator above this view');
+  return navigator;
+}
+
+/** The stack entry this view is drawn in, or null outside any. */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteContext)?.entry ?? null;
+}
+
+/** Lets this view refuse back requests while it is shown (the guard answers false). */
+export function useBackGuard(guard: BackGuard | null): void {
+  const entry = useRouteEntry();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  const active = guard !== null;
+  useEffect(() => {
+    if (!entry || !active) return;
+    return entry.addBackGuard(() => latest.current?.() ?? true);
+  }, [entry, active]);
+}
+
+function useEntries(navigator: Navigator): readonly RouteEntry[] {
+  return useSyncExternalStore(
+    (onChange) => {
+      const sub = navigator.entries$.subscribe(onChange);
+      return () => sub.unsubscribe();
+    },
+    () => navigator.entries,
+    () => navigator.entries,
+  );
+}
+
+/**
+ * Draws the stack: each entry in its own layer, every entry below the topmost page hidden
+ * (kept mounted, so screens keep their state), dialogs over the entries under them.
+ */
+export function NavigatorView({
+  navigator,
+  children,
+}: {
+  navigator: Navigator;
+  children?: ReactNode;
+}) {
+  const entries = useEntries(navigator);
+  let lastPage = 0;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') lastPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, i) => (
+        <RouteLayer
+          key={entry.id}
+          navigator={navigator}
+          entry={entry}
+          hidden={i < lastPage}
+          covered={i < entries.length - 1}
+        />
+      ))}
+      {children}
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteLayer({
+  navigator,
+  entry,
+  hidden,
+  covered,
+}: {
+  navigator: Navigator;
+  entry: RouteEntry;
+  hidden: boolean;
+  covered: boolean;
+}) {
+  const scope = useRef<RouteScope>({ navigator, entry }).current;
+  return (
+    <RouteContext.Provider value={scope}>
+      <div
+        data-route={entry.name ?? ''}
+        data-route-kind={entry.kind}
+        inert={covered}
+        aria-hidden={covered || undefined}
+        style={{
+          position: entry.kind === 'page' ? 'absolute' : 'fixed',
+          inset: 0,
+          display: hidden ? 'none' : undefined,
+          overflow: 'hidden',
+        }}
+      >
+        {entry.spec.build()}
+      </div>
+    </RouteContext.Provider>
+  );
+}
