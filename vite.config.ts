@@ -1,8 +1,22 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The picture server runs beside Vite during development; its files live under /Brenza2/.
 const pictureServer = process.env.KOLVANE_PICTURE_SERVER_ORIGIN ?? 'http://127.0.0.1:8091';
+
+// The browser tests build the app together with their fixture pages (e2e/fixtures/*.html).
+const withFixtures = process.env.KOLVANE_E2E_BUILD === '1';
+
+function fixturePages(): Record<string, string> {
+  const dir = path.resolve(import.meta.dirname, 'e2e/fixtures');
+  const pages: Record<string, string> = {};
+  for (const file of readdirSync(dir)) {
+    if (file.endsWith('.html')) pages[`fixture_${file.slice(0, -5)}`] = path.join(dir, file);
+  }
+  return pages;
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -11,9 +25,12 @@ export default defineConfig({
     // "assets/" is the app's own asset path (built-in pictures, sounds, images), so the
     // bundler's output goes elsewhere.
     assetsDir: 'static',
-    outDir: 'dist',
+    outDir: withFixtures ? 'dist-e2e' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    rollupOptions: withFixtures
+      ? { input: { main: path.resolve(import.meta.dirname, 'index.html'), ...fixturePages() } }
+      : undefined,
   },
   worker: { format: 'es' },
   server: {
