@@ -1,0 +1,200 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createKolvaneServer } from './picture_server';
+
+interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+let tmp: string;
+let server: http.Server;
+let port: number;
+
+/** Sends the path exactly as written (no URL normalisation, unlike fetch). */
+function request(
+  rawPath: string,
+  method = 'GET',
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function write(file: string, content: string): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, content);
+}
+
+beforeAll(async () => {
+  tmp = mkdtempSync(path.join(os.tmpdir(), 'kolvane-server-'));
+  const pictures = path.join(tmp, 'pictures');
+  const app = path.join(tmp, 'app');
+  write(path.join(pictures, 'images2.json'), '[{"n":"online/ab12.png"}]');
+  write(path.join(pictures, 'maps', 'maps.json'), '{"maps":[]}');
+  write(path.join(pictures, 'images', 'ab', 'ab12.png'), 'png-bytes');
+  write(path.join(pictures, 'music', 'Track.mp3'), '0123456789');
+  write(path.join(pictures, 'categoriestails', 'animals.webp'), 'webp');
+  write(path.join(pictures, '.generator'), 'stamp');
+  write(path.join(tmp, 'secret.txt'), 'outside the tree');
+  symlinkSync(path.join(tmp, 'secret.txt'), path.join(pictures, 'link.txt'));
+  write(path.join(app, 'index.html'), '<!doctype html><title>app</title>');
+  write(path.join(app, 'static', 'main-abc.js'), 'console.log(1)');
+  write(path.join(app, 'assets', 'pictures.json'), '[]');
+  server = createKolvaneServer({ pictureServerRoot: pictures, appRoot: app });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+describe('picture server files under /Brenza2/', () => {
+  it.each([
+    ['/Brenza2/images2.json', 'application/json', '[{"n":"online/ab12.png"}]'],
+    ['/Brenza2//maps//maps.json', 'application/json', '{"maps":[]}'],
+    ['//Brenza2///images/ab/ab12.png', 'image/png', 'png-bytes'],
+    ['/Brenza2/music/Track.mp3?v=1', 'audio/mpeg', '0123456789'],
+    ['/Brenza2/categoriestails/animals.webp', 'image/webp', 'webp'],
+    ['/Brenza2/images/%61b/ab12.png', 'image/png', 'png-bytes'],
+  ])('serves %s as %s', async (p, type, body) => {
+    const reply = await request(p);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.body).toBe(body);
+  });
+
+  it.each([
+    ['a missing file', '/Brenza2/images/zz/zz99.png', 404],
+    ['a missing json file', '/Brenza2/events/event.json', 404],
+    ['the root folder', '/Brenza2/', 404],
+    ['a folder', '/Brenza2/maps/', 404],
+    ['a folder without slash', '/Brenza2/images', 404],
+    ['a hidden file', '/Brenza2/.generator', 404],
+    ['a symbolic link out of the tree', '/Brenza2/link.txt', 404],
+    ['raw ..', '/Brenza2/../secret.txt', 400],
+    ['raw .. deeper', '/Brenza2/images/../../secret.txt', 400],
+    ['encoded ..', '/Brenza2/%2e%2e/secret.txt', 400],
+    ['encoded upper-case ..', '/Brenza2/%2E%2E/secret.txt', 400],
+    ['encoded slash', '/Brenza2/images/..%2f..%2fsecret.txt', 400],
+    ['backslash', '/Brenza2/images\\..\\..\\secret.txt', 400],
+    ['encoded backslash', '/Brenza2/%5c..%5csecret.txt', 400],
+    ['NUL', '/Brenza2/images2.json%00.png', 400],
+    ['broken percent encoding', '/Brenza2/%zz.json', 400],
+    ['a single dot', '/Brenza2/./images2.json', 400],
+  ])('refuses %s with a plain %i', async (_name, p, status) => {
+    const reply = await request(p);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.body).not.toContain('outside the tree');
+    expect(reply.body).not.toContain('<title>');
+  });
+
+  it('answers the CORS preflight and refuses writes', async () => {
+    const preflight = await request('/Brenza2/images2.json', 'OPTIONS', {
+      Origin: 'http://example.test',
+      'Access-Control-Request-Method': 'GET',
+      'Access-Control-Request-Headers': 'content-type',
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(preflight.headers['access-control-allow-methods']).toContain('GET');
+    expect(preflight.headers['access-control-allow-headers']).toBe('content-type');
+
+    for (const method of ['POST', 'PUT', 'DELETE']) {
+      const reply = await request('/Brenza2/images2.json', method);
+      expect(reply.status).toBe(405);
+      expect(reply.headers.allow).toBe('GET, HEAD, OPTIONS');
+    }
+  });
+
+  it('answers HEAD with the headers only, and byte ranges and revalidation for media', async () => {
+    const head = await request('/Brenza2/music/Track.mp3', 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.headers['content-length']).toBe('10');
+    expect(head.body).toBe('');
+
+    const part = await request('/Brenza2/music/Track.mp3', 'GET', { Range: 'bytes=2-4' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe('bytes 2-4/10');
+    expect(part.body).toBe('234');
+    const tail = await request('/Brenza2/music/Track.mp3', 'GET', { Range: 'bytes=-3' });
+    expect(tail.body).toBe('789');
+    expect((await request('/Brenza2/music/Track.mp3', 'GET', { Range: 'bytes=20-' })).status).toBe(
+      416,
+    );
+
+    const again = await request('/Brenza2/music/Track.mp3', 'GET', {
+      'If-None-Match': String(head.headers.etag),
+    });
+    expect(again.status).toBe(304);
+  });
+});
+
+describe('the app beside the picture server', () => {
+  it.each(['/', '/worlds', '/bonus/home', '/daily/', '/Brenza2x/worlds'])(
+    'gives index.html for the app route %s',
+    async (p) => {
+      const reply = await request(p);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(reply.body).toContain('<title>app</title>');
+    },
+  );
+
+  it('serves built files, with a long cache for the hashed bundle only', async () => {
+    const bundle = await request('/static/main-abc.js');
+    expect(bundle.status).toBe(200);
+    expect(bundle.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(bundle.headers['cache-control']).toContain('immutable');
+    const list = await request('/assets/pictures.json');
+    expect(list.headers['content-type']).toBe('application/json');
+    expect(list.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    '/static/missing-123.js',
+    '/assets/buildin/pic_1.png',
+    '/favicon.ico',
+    '/../secret.txt',
+  ])('does not fall back to the page for the file request %s', async (p) => {
+    const reply = await request(p);
+    expect([400, 404]).toContain(reply.status);
+    expect(reply.body).not.toContain('<title>');
+  });
+
+  it('serves only the picture tree when no app folder is given', async () => {
+    const alone = createKolvaneServer({ pictureServerRoot: path.join(tmp, 'pictures') });
+    await new Promise<void>((resolve) => alone.listen(0, '127.0.0.1', resolve));
+    const alonePort = (alone.address() as AddressInfo).port;
+    try {
+      const get = (p: string) => fetch(`http://127.0.0.1:${alonePort}${p}`);
+      expect((await get('/worlds')).status).toBe(404);
+      expect((await get('/Brenza2/images2.json')).status).toBe(200);
+    } finally {
+      await new Promise((resolve) => alone.close(resolve));
+    }
+  });
+});
