@@ -1,0 +1,275 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { decode } from 'fast-png';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoContentIsCurrent, generateDemoContent, type DemoContentSummary } from './generate';
+
+// The catalogue item rules the app reads with (name, built-in flag, kind, image name, sizes,
+// tags), and the local path and server address each kind gives.
+const KIND_CODES: Record<string, string> = {
+  O: 'online',
+  M: 'forRewardedPremium',
+  R: 'forRewarded',
+  P: 'premium',
+  I: 'imported',
+  D: 'daily',
+  B: 'bonus',
+  E: 'event',
+  G: 'eventReward',
+  S: 'secret',
+  DR: 'designer',
+};
+const NAME_PREFIXES: [string, string][] = [
+  ['online/', 'online'],
+  ['rewarded/', 'forRewarded'],
+  ['rewardedP/', 'forRewardedPremium'],
+  ['premium/', 'premium'],
+];
+
+interface ReadItem {
+  kind: string;
+  imageName: string;
+  isAsset: boolean;
+  width: number;
+  height: number;
+  tags: { name: string; type: number }[];
+}
+
+function pick(item: Record<string, unknown>, long: string, short: string): unknown {
+  return item[long] ?? item[short];
+}
+
+function readItem(item: Record<string, unknown>): ReadItem {
+  const name = pick(item, 'name', 'n');
+  if (name !== undefined && name !== null && typeof name !== 'string')
+    throw new TypeError('name is not text');
+  if (!name) throw new Error('Invalid picture info, name must be specified');
+  const a = item.a;
+  let isAsset: boolean;
+  if (a === undefined || a === null) isAsset = name.startsWith('assets/');
+  else if (typeof a === 'boolean') isAsset = a;
+  else if (Number.isInteger(a)) isAsset = a !== 0;
+  else throw new TypeError('"a" is neither boolean nor integer');
+
+  const code = pick(item, 'type', 't');
+  let kind: string;
+  if (code !== undefined && code !== null) {
+    if (typeof code !== 'string') throw new TypeError('type is not text');
+    const known = KIND_CODES[code];
+    if (!known) throw new Error(`Invalid picture info, unknown type: ${code}`);
+    kind = known;
+  } else {
+    const bare = name.startsWith('assets/') ? name.slice(7) : name;
+    const match = NAME_PREFIXES.find(([prefix]) => bare.startsWith(prefix));
+    if (!match) throw new Error('Invalid picture info, cannot detect picture type');
+    kind = match[1];
+  }
+
+  const withoutExtension = (p: string) => {
+    const slash = p.lastIndexOf('/');
+    const dot = p.lastIndexOf('.');
+    return dot > slash + 1 ? p.slice(0, dot) : p;
+  };
+  const imageName =
+    kind === 'bonus'
+      ? withoutExtension(name)
+      : withoutExtension(name.slice(name.lastIndexOf('/') + 1));
+  if (!imageName) throw new Error('Invalid picture info, name cannot be empty');
+
+  const size = (long: string, short: string) => {
+    const value = pick(item, long, short);
+    if (value === undefined || value === null) return 0;
+    if (!Number.isInteger(value)) throw new TypeError(`${long} is not an integer`);
+    return value as number;
+  };
+  const rawTags = pick(item, 'tags', 'tg') ?? [];
+  if (!Array.isArray(rawTags)) throw new TypeError('tags is not a list');
+  const tags = rawTags.map((text: unknown) => {
+    if (typeof text !== 'string') throw new TypeError('tag is not text');
+    const type = text.startsWith('_B_')
+      ? 1
+      : text.startsWith('_E_')
+        ? 2
+        : text.startsWith('_G_')
+          ? 3
+          : 0;
+    const stripped = text.replace(/_\w_/, '');
+    if (stripped === '') throw new Error('empty tag name');
+    return { name: stripped[0]!.toUpperCase() + stripped.slice(1), type };
+  });
+  return { kind, imageName, isAsset, width: size('width', 'w'), height: size('height', 'h'), tags };
+}
+
+/** The picture's relative path, and its address relative to the server base. */
+function locate(read: ReadItem): { imagePath: string; url: string } {
+  const n = read.imageName;
+  let imagePath: string;
+  if (read.isAsset) imagePath = `assets/buildin/${n}.png`;
+  else if (read.kind === 'daily') imagePath = `daily/${n}.png`;
+  else if (read.kind === 'bonus') imagePath = `bonus/${n}.png`;
+  else if (['online', 'premium', 'forRewarded', 'forRewardedPremium'].includes(read.kind)) {
+    imagePath = `${n.length < 2 ? n : n.slice(0, 2)}/${n}.png`;
+  } else throw new Error(`the demo catalogue holds no ${read.kind} pictures`);
+  return { imagePath, url: read.kind === 'bonus' ? imagePath : `images/${imagePath}` };
+}
+
+function readList(file: string): Record<string, unknown>[] {
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>[];
+}
+
+function treeDigest(root: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else
+        out.set(
+          path.relative(root, full),
+          createHash('sha256').update(readFileSync(full)).digest('hex'),
+        );
+    }
+  };
+  walk(root);
+  return out;
+}
+
+let tmp: string;
+const runs: { server: string; builtin: string; summary: DemoContentSummary }[] = [];
+
+beforeAll(async () => {
+  tmp = mkdtempSync(path.join(os.tmpdir(), 'kolvane-demo-'));
+  for (const run of ['a', 'b']) {
+    const server = path.join(tmp, run, 'picture_server');
+    const builtin = path.join(tmp, run, 'assets');
+    // Another part of the app keeps its own files in the asset folder: they must survive.
+    mkdirSync(path.join(builtin, 'sounds'), { recursive: true });
+    writeFileSync(path.join(builtin, 'sounds', 'tap.mp3'), 'tap');
+    runs.push({
+      server,
+      builtin,
+      summary: await generateDemoContent({ pictureServerRoot: server, builtinRoot: builtin }),
+    });
+  }
+}, 120_000);
+
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+describe('demo content generator', () => {
+  it('writes the same bytes on every run', () => {
+    const [a, b] = runs;
+    const serverA = treeDigest(a!.server);
+    expect(serverA.size).toBeGreaterThan(300);
+    expect(treeDigest(b!.server)).toEqual(serverA);
+    expect(treeDigest(b!.builtin)).toEqual(treeDigest(a!.builtin));
+  });
+
+  it('writes server catalogue items that the app accepts, each with its picture at its address', () => {
+    const { server } = runs[0]!;
+    const items = readList(path.join(server, 'images2.json'));
+    expect(items.length).toBeGreaterThanOrEqual(300);
+    const kinds = new Map<string, number>();
+    const categories = new Set<string>();
+    const names = new Set<string>();
+    const sides = new Set<string>();
+    for (const item of items) {
+      const read = readItem(item);
+      expect(read.isAsset).toBe(false);
+      kinds.set(read.kind, (kinds.get(read.kind) ?? 0) + 1);
+      for (const tag of read.tags) if (tag.type === 0) categories.add(tag.name);
+      expect(names.has(read.imageName), `duplicate ${read.imageName}`).toBe(false);
+      names.add(read.imageName);
+
+      const png = decode(readFileSync(path.join(server, locate(read).url)));
+      expect([png.width, png.height]).toEqual([read.width, read.height]);
+      const side = Math.max(read.width, read.height);
+      sides.add(side < 64 ? 'small' : side <= 128 ? 'medium' : side < 200 ? 'large' : 'huge');
+    }
+    expect([...kinds.keys()].sort()).toEqual([
+      'bonus',
+      'daily',
+      'forRewarded',
+      'forRewardedPremium',
+      'online',
+      'premium',
+    ]);
+    expect(categories.size).toBeGreaterThanOrEqual(5);
+    expect(sides).toEqual(new Set(['small', 'medium', 'large', 'huge']));
+    // Both key forms, and kinds told by code as well as by name.
+    expect(items.some((i) => 'name' in i) && items.some((i) => 'n' in i)).toBe(true);
+    expect(items.some((i) => 'type' in i || 't' in i)).toBe(true);
+    // Daily pictures are named by their day number.
+    for (const item of items.map(readItem).filter((r) => r.kind === 'daily'))
+      expect(item.imageName).toMatch(/^\d+$/);
+  });
+
+  it('writes the built-in list with its pictures, the tutorial picture among them', () => {
+    const { builtin } = runs[0]!;
+    const items = readList(path.join(builtin, 'pictures.json'));
+    const read = items.map(readItem);
+    expect(read.length).toBeGreaterThan(0);
+    for (const r of read) {
+      expect(r.isAsset).toBe(true);
+      const { imagePath } = locate(r);
+      const png = decode(readFileSync(path.join(builtin, imagePath.slice('assets/'.length))));
+      expect([png.width, png.height]).toEqual([r.width, r.height]);
+    }
+    expect(read.map((r) => r.imageName)).toContain('pic_195');
+    expect(readFileSync(path.join(builtin, 'sounds', 'tap.mp3'), 'utf8')).toBe('tap');
+  });
+
+  it('makes flat pixel art: alpha 0 or 255, a few colors, no pure white', () => {
+    const { server } = runs[0]!;
+    const items = readList(path.join(server, 'images2.json'));
+    const faults: string[] = [];
+    for (const item of items) {
+      const file = locate(readItem(item)).url;
+      const png = decode(readFileSync(path.join(server, file)));
+      if (png.channels !== 4) faults.push(`${file}: ${png.channels} channels`);
+      const colors = new Set<number>();
+      let partialAlpha = 0;
+      let white = 0;
+      for (let i = 0; i < png.data.length; i += 4) {
+        const alpha = png.data[i + 3]!;
+        if (alpha !== 0 && alpha !== 255) partialAlpha++;
+        if (alpha === 0) continue;
+        const rgb = (png.data[i]! << 16) | (png.data[i + 1]! << 8) | png.data[i + 2]!;
+        if (rgb === 0xffffff) white++;
+        colors.add(rgb);
+      }
+      if (partialAlpha > 0) faults.push(`${file}: ${partialAlpha} pixels with partial alpha`);
+      if (white > 0) faults.push(`${file}: ${white} pure white pixels`);
+      if (colors.size < 2 || colors.size > 40) faults.push(`${file}: ${colors.size} colors`);
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('credits the art and names the source of every picture', () => {
+    const { server, summary } = runs[0]!;
+    const credits = readFileSync(path.join(server, 'CREDITS.txt'), 'utf8');
+    expect(credits).toBe(summary.credits);
+    expect(credits).toContain('CC-BY 4.0');
+    expect(credits).toContain('jdecked');
+    expect(credits).toContain('assets/buildin/pic_195.png -> U+');
+    const listed = credits.split('\n').filter((l) => l.includes(' -> U+')).length;
+    expect(listed).toBe(summary.pictures);
+    expect(summary.pictures).toBe(summary.serverItems + summary.builtinItems);
+  });
+
+  it('knows when its output is current, and never clears a folder it did not make', async () => {
+    const { server, builtin } = runs[0]!;
+    expect(demoContentIsCurrent({ pictureServerRoot: server, builtinRoot: builtin })).toBe(true);
+    writeFileSync(path.join(server, '.generator'), 'incomplete\n');
+    expect(demoContentIsCurrent({ pictureServerRoot: server, builtinRoot: builtin })).toBe(false);
+
+    const foreign = path.join(tmp, 'foreign');
+    mkdirSync(foreign);
+    writeFileSync(path.join(foreign, 'keep.txt'), 'mine');
+    await expect(
+      generateDemoContent({ pictureServerRoot: foreign, builtinRoot: path.join(tmp, 'x') }),
+    ).rejects.toThrow(/Refusing to clear/);
+    expect(readFileSync(path.join(foreign, 'keep.txt'), 'utf8')).toBe('mine');
+  });
+});
