@@ -1,19 +1,24 @@
 // Rebuilds every art and sound file of the app from the sources in this folder.
-//   npx tsx tools/assets/build_assets.ts [--only images,sounds,music,font] [--out DIR]
+//   npx tsx tools/assets/build_assets.ts [--only images,sounds,font,music] [--out DIR] [--music-dir DIR]
+// "music" writes the downloadable tracks of the demo picture server (not app assets).
 // The output is the same bytes on every run.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { IMAGE_ASSETS } from './images';
 import { renderImage } from './render';
+import { BUILTIN_MUSIC, EFFECT_SOUNDS, MUSIC_TRACKS, encodeSound, encodeTrack } from './sounds';
 
 export const PUBLIC_DIR = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '../../public',
 );
 
-export type AssetGroup = 'images';
-export const ASSET_GROUPS: readonly AssetGroup[] = ['images'];
+export const DEMO_MUSIC_DIR = path.resolve(PUBLIC_DIR, '../generated/picture_server/music');
+
+export type AssetGroup = 'images' | 'sounds' | 'music';
+/** The groups of app assets (under the public folder); "music" is asked for by name. */
+export const ASSET_GROUPS: readonly AssetGroup[] = ['images', 'sounds'];
 
 async function write(root: string, relative: string, bytes: Uint8Array): Promise<void> {
   const file = path.join(root, relative);
@@ -34,7 +39,24 @@ export async function buildAssets(
       written.push(asset.path);
     }
   }
+  if (groups.has('sounds')) {
+    for (const sound of [...EFFECT_SOUNDS, BUILTIN_MUSIC]) {
+      await write(root, sound.path, encodeSound(sound));
+      written.push(sound.path);
+    }
+  }
+  if (groups.has('music')) await writeMusicTracks(options.musicDir ?? DEMO_MUSIC_DIR);
   return written;
+}
+
+/** Writes the seven downloadable music tracks (for the demo picture server's "music/"). */
+export async function writeMusicTracks(dir: string): Promise<string[]> {
+  const names: string[] = [];
+  for (const track of MUSIC_TRACKS) {
+    await write(dir, track.file, encodeTrack(track.file));
+    names.push(track.file);
+  }
+  return names;
 }
 
 async function main(): Promise<void> {
@@ -43,8 +65,10 @@ async function main(): Promise<void> {
   const out = args.indexOf('--out');
   const groups = only >= 0 ? (args[only + 1]!.split(',') as AssetGroup[]) : undefined;
   const root = out >= 0 ? path.resolve(args[out + 1]!) : undefined;
+  const music = args.indexOf('--music-dir');
+  const musicDir = music >= 0 ? path.resolve(args[music + 1]!) : undefined;
   const started = Date.now();
-  const written = await buildAssets({ root, groups });
+  const written = await buildAssets({ root, musicDir, groups });
   console.log(`wrote ${written.length} files in ${Date.now() - started} ms`);
 }
 
