@@ -1,0 +1,57 @@
+import balooLatin from '@fontsource-variable/baloo-2/files/baloo-2-latin-wght-normal.woff2?url';
+import balooLatinExt from '@fontsource-variable/baloo-2/files/baloo-2-latin-ext-wght-normal.woff2?url';
+import balooVietnamese from '@fontsource-variable/baloo-2/files/baloo-2-vietnamese-wght-normal.woff2?url';
+import {
+  symbolFontFamily,
+  symbolFontFile,
+  type SymbolFamily,
+} from '../widgets/icons/material_symbols';
+import { appFontFamily, appFontStack } from './text_style';
+
+// The ranges of the font package's own subsets.
+const balooFaces = [
+  {
+    url: balooVietnamese,
+    range:
+      'U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB',
+  },
+  {
+    url: balooLatinExt,
+    range:
+      'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF',
+  },
+  {
+    url: balooLatin,
+    range:
+      'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
+  },
+];
+
+/** The @font-face rules of the app's text font and icon fonts. */
+export function appFontFaceCss(base: string): string {
+  const text = balooFaces.map(
+    (f) =>
+      `@font-face{font-family:"${appFontFamily}";font-style:normal;font-display:swap;font-weight:400 800;` +
+      `src:url("${f.url}") format("woff2-variations"),url("${f.url}") format("woff2");unicode-range:${f.range}}`,
+  );
+  const icons = (Object.keys(symbolFontFamily) as SymbolFamily[]).map(
+    (family) =>
+      `@font-face{font-family:"${symbolFontFamily[family]}";font-style:normal;font-weight:100 700;font-display:block;` +
+      `src:url("${base}${symbolFontFile[family]}") format("woff2")}`,
+  );
+  // No synthesized bold or italic: every weight comes from the font's own axis.
+  const body = `.kolvane-theme{font-family:${appFontStack};font-synthesis:none;-webkit-font-smoothing:antialiased}`;
+  return [...text, ...icons, body].join('\n');
+}
+
+let installed = false;
+
+/** Adds the font rules to the document once. */
+export function installAppFonts(doc: Document = document): void {
+  if (installed) return;
+  installed = true;
+  const style = doc.createElement('style');
+  style.dataset.kolvane = 'fonts';
+  style.textContent = appFontFaceCss(import.meta.env?.BASE_URL ?? '/');
+  doc.head.appendChild(style);
+}

@@ -1,0 +1,40 @@
+import type { CSSProperties } from 'react';
+import { colorCss, type Color } from '../extensions/color_extension';
+import { fontVariationCss, type FontVariation } from '../extensions/font_weight_extension';
+
+/** The app's one font family (a variable font; weights only through its "wght" axis). */
+export const appFontFamily = 'Baloo2';
+
+/** Fallbacks for the scripts the app's font lacks (Cyrillic, Japanese). */
+export const appFontStack = `"${appFontFamily}", "Noto Sans", "Noto Sans CJK JP", "Noto Sans JP", system-ui, sans-serif`;
+
+export interface TextStyle {
+  readonly fontFamily?: string;
+  readonly fontSize?: number;
+  readonly letterSpacing?: number;
+  /** Line height as a multiple of the font size. */
+  readonly height?: number;
+  readonly fontVariations?: readonly FontVariation[];
+  readonly fontStyle?: 'normal' | 'italic';
+  readonly color?: Color;
+}
+
+/** `b` laid over `a`: the fields `b` sets win. */
+export function mergeTextStyle(a: TextStyle | undefined, b: TextStyle | undefined): TextStyle {
+  return { ...a, ...b };
+}
+
+/** The inline CSS of a text style. The weight goes through `font-variation-settings` only. */
+export function textStyleCss(style: TextStyle): CSSProperties {
+  const css: CSSProperties = {};
+  if (style.fontFamily)
+    css.fontFamily = style.fontFamily === appFontFamily ? appFontStack : style.fontFamily;
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.height !== undefined) css.lineHeight = style.height;
+  if (style.fontVariations?.length)
+    css.fontVariationSettings = fontVariationCss(style.fontVariations);
+  if (style.fontStyle) css.fontStyle = style.fontStyle;
+  if (style.color !== undefined) css.color = colorCss(style.color);
+  return css;
+}
