@@ -133,9 +133,9 @@ export class DemoContext {
     this.write(this.builtinRoot, rel, content);
   }
 
-  /** Writes a picture and records where its art came from. */
-  writeServerPicture(rel: string, picture: DemoPicture): void {
-    this.writeServerFile(rel, picture.png);
+  /** Writes a picture (its PNG unless other bytes are given) and records where its art came from. */
+  writeServerPicture(rel: string, picture: DemoPicture, bytes: Uint8Array = picture.png): void {
+    this.writeServerFile(rel, bytes);
     this.pictureSources.push({ file: rel, code: picture.emoji.code });
   }
 

@@ -16,7 +16,8 @@ export function creditsText(
     '',
     'Changes: each graphic was rasterized to a small pixel picture (24 to 320 pixels) without',
     'anti-aliasing, partial transparency was made fully opaque or fully transparent, pure white',
-    'was shifted to 254/254/254, and some pictures were cut to their opaque area.',
+    'was shifted to 254/254/254, and some pictures were cut to their opaque area. The category',
+    'tiles (categoriestails/) show one such picture enlarged three times on a flat color.',
     '',
     'Picture file -> Twemoji code point',
     ...[...sources]

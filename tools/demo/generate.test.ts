@@ -196,6 +196,13 @@ describe('demo content generator', () => {
       'premium',
     ]);
     expect(categories.size).toBeGreaterThanOrEqual(5);
+    // Each category has its gallery tile.
+    for (const category of categories) {
+      const tile = readFileSync(
+        path.join(server, 'categoriestails', `${category.toLowerCase()}.webp`),
+      );
+      expect(tile.subarray(8, 12).toString('latin1')).toBe('WEBP');
+    }
     expect(sides).toEqual(new Set(['small', 'medium', 'large', 'huge']));
     // Both key forms, and kinds told by code as well as by name.
     expect(items.some((i) => 'name' in i) && items.some((i) => 'n' in i)).toBe(true);
@@ -247,15 +254,26 @@ describe('demo content generator', () => {
   });
 
   it('credits the art and names the source of every picture', () => {
-    const { server, summary } = runs[0]!;
+    const { server, builtin, summary } = runs[0]!;
     const credits = readFileSync(path.join(server, 'CREDITS.txt'), 'utf8');
     expect(credits).toBe(summary.credits);
     expect(credits).toContain('CC-BY 4.0');
     expect(credits).toContain('jdecked');
     expect(credits).toContain('assets/buildin/pic_195.png -> U+');
-    const listed = credits.split('\n').filter((l) => l.includes(' -> U+')).length;
-    expect(listed).toBe(summary.pictures);
-    expect(summary.pictures).toBe(summary.serverItems + summary.builtinItems);
+    const listed = credits
+      .split('\n')
+      .filter((l) => l.includes(' -> U+'))
+      .map((l) => l.slice(0, l.indexOf(' -> ')))
+      .sort();
+    const pictureFiles = [
+      ...[...treeDigest(server).keys()],
+      ...[...treeDigest(builtin).keys()].map((f) => `assets/${f}`),
+    ]
+      .map((f) => f.split(path.sep).join('/'))
+      .filter((f) => /\.(png|webp)$/.test(f))
+      .sort();
+    expect(listed).toEqual(pictureFiles);
+    expect(listed.length).toBe(summary.pictures);
   });
 
   it('knows when its output is current, and never clears a folder it did not make', async () => {

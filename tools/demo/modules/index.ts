@@ -1,4 +1,5 @@
 import { builtinPictures } from './builtin_pictures';
+import { categoryTiles } from './category_tiles';
 import { galleryCatalogue } from './gallery_catalogue';
 import type { DemoModule } from './module';
 
@@ -8,4 +9,8 @@ export type { DemoModule } from './module';
  * Every content module, in the order they run. Each takes its emoji from one shared pool,
  * so a module added at the end leaves the output of the ones before it unchanged.
  */
-export const DEMO_MODULES: readonly DemoModule[] = [builtinPictures, galleryCatalogue];
+export const DEMO_MODULES: readonly DemoModule[] = [
+  builtinPictures,
+  galleryCatalogue,
+  categoryTiles,
+];
