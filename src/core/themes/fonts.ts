@@ -2,6 +2,7 @@ import balooLatin from '@fontsource-variable/baloo-2/files/baloo-2-latin-wght-no
 import balooLatinExt from '@fontsource-variable/baloo-2/files/baloo-2-latin-ext-wght-normal.woff2?url';
 import balooVietnamese from '@fontsource-variable/baloo-2/files/baloo-2-vietnamese-wght-normal.woff2?url';
 import {
+  symbolCodePoints,
   symbolFontFamily,
   symbolFontFile,
   type SymbolFamily,
@@ -34,11 +35,13 @@ export function appFontFaceCss(base: string): string {
       `@font-face{font-family:"${appFontFamily}";font-style:normal;font-display:swap;font-weight:400 800;` +
       `src:url("${f.url}") format("woff2-variations"),url("${f.url}") format("woff2");unicode-range:${f.range}}`,
   );
-  const icons = (Object.keys(symbolFontFamily) as SymbolFamily[]).map(
-    (family) =>
-      `@font-face{font-family:"${symbolFontFamily[family]}";font-style:normal;font-weight:100 700;font-display:block;` +
-      `src:url("${base}${symbolFontFile[family]}") format("woff2")}`,
-  );
+  const icons = (Object.keys(symbolFontFamily) as SymbolFamily[])
+    .filter((family) => symbolCodePoints(family).length > 0)
+    .map(
+      (family) =>
+        `@font-face{font-family:"${symbolFontFamily[family]}";font-style:normal;font-weight:100 700;font-display:block;` +
+        `src:url("${base}${symbolFontFile[family]}") format("woff2")}`,
+    );
   // No synthesized bold or italic: every weight comes from the font's own axis.
   const body = `.kolvane-theme{font-family:${appFontStack};font-synthesis:none;-webkit-font-smoothing:antialiased}`;
   return [...text, ...icons, body].join('\n');
