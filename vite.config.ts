@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The picture server runs beside Vite during development; its files live under /Brenza2/.
 const pictureServer = process.env.KOLVANE_PICTURE_SERVER_ORIGIN ?? 'http://127.0.0.1:8091';
@@ -19,7 +20,34 @@ function fixturePages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'Kolvane',
+        short_name: 'Kolvane',
+        description: 'Pixel-art color by number',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#F5F8FF',
+        theme_color: '#52B4FF',
+        icons: [{ src: '/assets/logo.png', sizes: '600x600', type: 'image/png', purpose: 'any' }],
+      },
+      workbox: {
+        // The app shell, the CanvasKit wasm, fonts and the app's own assets work offline;
+        // pictures from the picture server are cached by the app itself.
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,png,webp,mp3,json,frag}'],
+        globIgnores: ['e2e/**'],
+        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/Brenza2\//, /^\/e2e\//],
+      },
+    }),
+  ],
   publicDir: 'public',
   build: {
     // "assets/" is the app's own asset path (built-in pictures, sounds, images), so the

@@ -27,3 +27,16 @@ test('fixture pages are built and served', async ({ page }) => {
   await page.goto('/e2e/fixtures/smoke.html');
   await expect(page.getByTestId('fixture')).toHaveText('fixture ready');
 });
+
+test('the app can be installed: a portrait manifest and a service worker', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifest = await (await request.get(new URL(href!, page.url()).pathname)).json();
+  expect(manifest).toMatchObject({ name: 'Kolvane', orientation: 'portrait', display: 'standalone' });
+  const registered = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active !== null;
+  });
+  expect(registered).toBe(true);
+});
