@@ -55,7 +55,7 @@ function readJson(file: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-function readKeys(template: Record<string, unknown>): KeyDef[] {
+export function readKeys(template: Record<string, unknown>): KeyDef[] {
   const keys: KeyDef[] = [];
   for (const [name, value] of Object.entries(template)) {
     if (name.startsWith('@')) continue;
