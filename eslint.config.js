@@ -5,7 +5,7 @@ import globals from 'globals';
 import pixelGridBoundary from './tools/eslint/pixel_grid_boundary.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'generated/**', 'node_modules/**', 'public/**', 'test-results/**', 'artifacts/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'generated/**', 'node_modules/**', 'public/**', 'test-results/**', 'artifacts/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -17,6 +17,11 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Playwright fixtures take `use` callbacks and destructure empty fixture lists.
+    files: ['e2e/support/**/*.ts', 'e2e/**/*.e2e.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     files: ['src/pixel_grid/**/*.{ts,tsx}'],
