@@ -128,7 +128,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get retryButton(): string {
-    return 'ERNEUT';
+    return 'NOCHMAL';
   }
 
   override get yesButton(): string {
@@ -272,7 +272,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get transactionFailedTitle(): string {
-    return 'TRANSAKTION FEHLGESCHLAGEN';
+    return 'KAUF FEHLGESCHLAGEN';
   }
 
   override get transactionFailedDescription(): string {
@@ -352,11 +352,11 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get youDidGreat(): string {
-    return 'Das war super!';
+    return 'Du warst großartig!';
   }
 
   override get thatWasAmazing(): string {
-    return 'Das war großartig!';
+    return 'Das war fantastisch!';
   }
 
   override get excellentWork(): string {

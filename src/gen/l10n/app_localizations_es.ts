@@ -420,11 +420,11 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   override get eventNextEvent(): string {
-    return 'Próximo evento';
+    return '¡El próximo evento';
   }
 
   override get eventComingSoon(): string {
-    return '¡muy pronto!';
+    return 'llegará pronto!';
   }
 
   override get eventTimeUp(): string {

@@ -352,7 +352,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   override get youDidGreat(): string {
-    return 'Sei stato grande!';
+    return 'Ottimo risultato!';
   }
 
   override get thatWasAmazing(): string {

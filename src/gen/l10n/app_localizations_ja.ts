@@ -548,7 +548,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   override get groupItemSubTitleNeedHelp(): string {
-    return 'お困りですか?お問い合わせください!';
+    return 'お困りですか? お問い合わせください!';
   }
 
   override get groupItemTitlePermissions(): string {
@@ -656,7 +656,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   override get notification1(): string {
-    return '創作の時間です!Kolvaneを開いて傑作を仕上げよう!';
+    return '創作の時間です! Kolvaneを開いて傑作を仕上げよう!';
   }
 
   override get notification2(): string {
@@ -668,19 +668,19 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   override get notification4(): string {
-    return 'ピクセルに夢中!一緒に塗ろう!';
+    return 'ピクセルに夢中! 一緒に塗ろう!';
   }
 
   override get notification5(): string {
-    return '今日のスーパー画像はもう見つけた?お待ちしています!';
+    return '今日のスーパー画像はもう見つけた? お待ちしています!';
   }
 
   override get notification6(): string {
-    return 'ねえ、誰かいる?ピクセル塗り絵が待っています!';
+    return 'ねえ、誰かいる? ピクセル塗り絵が待っています!';
   }
 
   override get notification7(): string {
-    return '一緒にピクセルを塗らない?Kolvaneが待っています!';
+    return '一緒にピクセルを塗らない? Kolvaneが待っています!';
   }
 
   override get notification8(): string {
@@ -688,7 +688,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   override get notification9(): string {
-    return '新しいイベント開催中!お見逃しなく!';
+    return '新しいイベント開催中! お見逃しなく!';
   }
 
   override get notification10(): string {
@@ -696,23 +696,23 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   override get notification11(): string {
-    return '作って、楽しんで、塗ろう!Kolvaneが待っています!';
+    return '作って、楽しんで、塗ろう! Kolvaneが待っています!';
   }
 
   override get notification12(): string {
-    return 'ピクセルで遊ぶ準備はいい?さあ始めよう!';
+    return 'ピクセルで遊ぶ準備はいい? さあ始めよう!';
   }
 
   override get notification13(): string {
-    return 'Kolvane始動!爆弾とロケットが待っています 🙂';
+    return 'Kolvane始動! 爆弾とロケットが待っています 🙂';
   }
 
   override get notification14(): string {
-    return 'Kolvaneからのお知らせ!🎨 最新コレクションを塗ってストレス解消!';
+    return 'Kolvaneからのお知らせ! 🎨 最新コレクションを塗ってストレス解消!';
   }
 
   override get notification15(): string {
-    return '創作したい気分?🌈 タップして塗り始めよう!';
+    return '創作したい気分? 🌈 タップして塗り始めよう!';
   }
 
   override get notification16(): string {
@@ -720,7 +720,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   override get notification17(): string {
-    return '会いたいな!🥰 戻って塗ろう!';
+    return '会いたいな! 🥰 戻って塗ろう!';
   }
 
   override get notification18(): string {
@@ -728,7 +728,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   override get notification19(): string {
-    return '創造力を解き放とう!🎨 期間限定のスペシャルイベント開催中!';
+    return '創造力を解き放とう! 🎨 期間限定のスペシャルイベント開催中!';
   }
 
   override get notification20(): string {
