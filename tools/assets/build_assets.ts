@@ -5,6 +5,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ICON_FONT_FILES, buildIconFont } from './font';
 import { IMAGE_ASSETS } from './images';
 import { renderImage } from './render';
 import { BUILTIN_MUSIC, EFFECT_SOUNDS, MUSIC_TRACKS, encodeSound, encodeTrack } from './sounds';
@@ -16,9 +17,9 @@ export const PUBLIC_DIR = path.resolve(
 
 export const DEMO_MUSIC_DIR = path.resolve(PUBLIC_DIR, '../generated/picture_server/music');
 
-export type AssetGroup = 'images' | 'sounds' | 'music';
+export type AssetGroup = 'images' | 'sounds' | 'font' | 'music';
 /** The groups of app assets (under the public folder); "music" is asked for by name. */
-export const ASSET_GROUPS: readonly AssetGroup[] = ['images', 'sounds'];
+export const ASSET_GROUPS: readonly AssetGroup[] = ['images', 'sounds', 'font'];
 
 async function write(root: string, relative: string, bytes: Uint8Array): Promise<void> {
   const file = path.join(root, relative);
@@ -28,7 +29,7 @@ async function write(root: string, relative: string, bytes: Uint8Array): Promise
 
 /** Writes the files of the given groups under root (the public folder by default). */
 export async function buildAssets(
-  options: { root?: string; groups?: readonly AssetGroup[] } = {},
+  options: { root?: string; musicDir?: string; groups?: readonly AssetGroup[] } = {},
 ): Promise<string[]> {
   const root = options.root ?? PUBLIC_DIR;
   const groups = new Set(options.groups ?? ASSET_GROUPS);
@@ -44,6 +45,12 @@ export async function buildAssets(
       await write(root, sound.path, encodeSound(sound));
       written.push(sound.path);
     }
+  }
+  if (groups.has('font')) {
+    const font = await buildIconFont();
+    await write(root, ICON_FONT_FILES.ttf, font.ttf);
+    await write(root, ICON_FONT_FILES.woff2, font.woff2);
+    written.push(ICON_FONT_FILES.ttf, ICON_FONT_FILES.woff2);
   }
   if (groups.has('music')) await writeMusicTracks(options.musicDir ?? DEMO_MUSIC_DIR);
   return written;

@@ -1,0 +1,132 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { allAssetPaths } from '../../src/gen/assets/assets';
+import { ANIMATION_FILES } from '../../src/core/widgets/animations/animation_registry';
+import { nodeCanvasKit } from '../../tests/support/canvas_kit';
+import { PUBLIC_DIR, buildAssets } from './build_assets';
+import { ICON_FONT_FILES, ICON_GLYPHS } from './font';
+import { IMAGE_ASSETS } from './images';
+import { readMp3Frames } from './mp3_frames';
+import { BUILTIN_MUSIC, EFFECT_SOUNDS, MUSIC_TRACKS, encodeTrack } from './sounds';
+
+// Files the demo content generator writes, not this build.
+const DEMO_FILES = new Set(['assets/pictures.json', 'assets/buildin/']);
+const read = (relative: string): Promise<Buffer> => readFile(path.join(PUBLIC_DIR, relative));
+
+describe('the asset catalogue', () => {
+  const images = new Map(IMAGE_ASSETS.map((a) => [a.path, a]));
+  const sounds = new Set([...EFFECT_SOUNDS, BUILTIN_MUSIC].map((s) => s.path));
+
+  it('has a source for every file it lists, and lists every file we make', () => {
+    const unmade = allAssetPaths.filter(
+      (p) =>
+        !DEMO_FILES.has(p) &&
+        !images.has(p) &&
+        !sounds.has(p) &&
+        !ANIMATION_FILES.has(p) &&
+        !p.startsWith('shaders/'),
+    );
+    expect(unmade).toEqual([]);
+    const listed = new Set(allAssetPaths);
+    expect([...images.keys(), ...sounds].filter((p) => !listed.has(p))).toEqual([]);
+  });
+
+  it('opens every image at its size, with something drawn in it', async () => {
+    const ck = await nodeCanvasKit();
+    for (const asset of IMAGE_ASSETS) {
+      const bytes = await read(asset.path);
+      const image = ck.MakeImageFromEncoded(bytes);
+      expect(image, asset.path).not.toBeNull();
+      try {
+        expect([image!.width(), image!.height()], asset.path).toEqual([asset.width, asset.height]);
+        const pixels = image!.readPixels(0, 0, {
+          width: asset.width,
+          height: asset.height,
+          colorType: ck.ColorType.RGBA_8888,
+          alphaType: ck.AlphaType.Unpremul,
+          colorSpace: ck.ColorSpace.SRGB,
+        }) as Uint8Array;
+        let opaque = 0;
+        for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 128) opaque++;
+        expect(opaque / (asset.width * asset.height), asset.path).toBeGreaterThan(0.03);
+      } finally {
+        image!.delete();
+      }
+    }
+  });
+
+  it('opens every sound as a whole MP3 stream; the music loops run at least 30 seconds', async () => {
+    for (const sound of [...EFFECT_SOUNDS, BUILTIN_MUSIC]) {
+      const summary = readMp3Frames(await read(sound.path));
+      expect(summary.sampleRate, sound.path).toBe(44100);
+      if (sound === BUILTIN_MUSIC) expect(summary.seconds).toBeGreaterThanOrEqual(30);
+      else expect(summary.seconds, sound.path).toBeLessThan(4);
+    }
+  });
+
+  it('loads the icon font in both formats with every glyph at its code point', async () => {
+    const ck = await nodeCanvasKit();
+    for (const file of [ICON_FONT_FILES.ttf, ICON_FONT_FILES.woff2]) {
+      const typeface = ck.Typeface.MakeTypefaceFromData(
+        (await read(file)).buffer.slice(0) as ArrayBuffer,
+      );
+      expect(typeface, file).not.toBeNull();
+      const ids = typeface!.getGlyphIDs(
+        String.fromCodePoint(...ICON_GLYPHS.map((g) => g.codePoint)),
+      );
+      expect(
+        [...ids].every((id) => id > 0),
+        file,
+      ).toBe(true);
+      expect(typeface!.getGlyphIDs('A')[0], `${file} has only our glyphs`).toBe(0);
+      typeface!.delete();
+    }
+    expect(ICON_GLYPHS.map((g) => g.codePoint)).toContain(59394);
+  });
+});
+
+describe('rebuilding', () => {
+  let out: string;
+  beforeAll(async () => {
+    out = await mkdtemp(path.join(tmpdir(), 'kolvane-assets-'));
+  });
+  afterAll(async () => {
+    await rm(out, { recursive: true, force: true });
+  });
+
+  it(
+    'gives the committed bytes of every image, sound and font file',
+    { timeout: 120_000 },
+    async () => {
+      const written = await buildAssets({ root: out, groups: ['images', 'sounds', 'font'] });
+      const differing: string[] = [];
+      for (const file of written) {
+        const [fresh, committed] = await Promise.all([readFile(path.join(out, file)), read(file)]);
+        if (!fresh.equals(committed)) differing.push(file);
+      }
+      expect(differing).toEqual([]);
+    },
+  );
+
+  it(
+    'makes the seven downloadable tracks as loops of at least 30 seconds',
+    { timeout: 120_000 },
+    () => {
+      expect(MUSIC_TRACKS.map((t) => t.file)).toEqual([
+        'RelaxingPiano.mp3',
+        'InspiringGuitar.mp3',
+        'PixelBits.mp3',
+        'CalmBirdsong.mp3',
+        'BirdsHarmony.mp3',
+        'SpringWaltz.mp3',
+        'LittleWater.mp3',
+      ]);
+      // Two tracks of different instruments are enough to catch a broken composer or encoder.
+      for (const file of ['PixelBits.mp3', 'LittleWater.mp3']) {
+        expect(readMp3Frames(encodeTrack(file)).seconds, file).toBeGreaterThanOrEqual(30);
+      }
+    },
+  );
+});
