@@ -8,4 +8,10 @@ export {
   type ChangeOrigin,
 } from './navigator';
 export { BrowserHistoryBinding } from './browser_history';
-export { NavigatorView, useNavigator, useRouteEntry, useBackGuard } from './navigator_view';
+export {
+  NavigatorView,
+  useNavigator,
+  useMaybeNavigator,
+  useRouteEntry,
+  useBackGuard,
+} from './navigator_view';

@@ -23,6 +23,11 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/** The nearest navigator, or null outside one. */
+export function useMaybeNavigator(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
 /** The stack entry this view is drawn in, or null outside any. */
 export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext)?.entry ?? null;

@@ -1,0 +1,14 @@
+import { createProviderSlot } from '../../platform/state';
+
+/** The analytics events the shared views send. */
+export interface AnalyticsService {
+  /** Sends a user-interaction event with that name (unless the remote settings skip it). */
+  userInteraction(name: string): void;
+}
+
+export const analyticsServiceSlot = createProviderSlot<AnalyticsService>('AnalyticsService');
+
+/** "<name>_<action>", with the word null for a missing name. */
+export function interactionName(name: string | null | undefined, action: string): string {
+  return `${name ?? 'null'}_${action}`;
+}

@@ -1,0 +1,27 @@
+import type { AnalyticsService } from './analitics_service';
+import type { SoundService } from './sound_service';
+
+/** Shared log of what the recording services were asked, in order. */
+export type ServiceLog = string[];
+
+/** A sound service that plays nothing and notes each effect ("sound:tap", ...). */
+export class RecordingSoundService implements SoundService {
+  constructor(readonly log: ServiceLog = []) {}
+  private note(name: string) {
+    this.log.push(`sound:${name}`);
+    return Promise.resolve();
+  }
+  playTapSound = () => this.note('tap');
+  playDialogSound = () => this.note('dialog');
+  playCoinsAddedSound = () => this.note('coinsAdded');
+  playWorldsEndSound = () => this.note('worldsEnd');
+  playPicturePlacedSound = () => this.note('picturePlaced');
+}
+
+/** An analytics service that notes each event ("event:<name>"). */
+export class RecordingAnalyticsService implements AnalyticsService {
+  constructor(readonly log: ServiceLog = []) {}
+  userInteraction(name: string): void {
+    this.log.push(`event:${name}`);
+  }
+}

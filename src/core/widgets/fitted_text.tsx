@@ -1,0 +1,142 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { textStyleCss, type TextStyle } from '../themes/text_style';
+
+/**
+ * Lays its child out at its natural size and scales it down (never up) to the width it is
+ * given, keeping the aspect ratio.
+ */
+export function ScaleDown({
+  children,
+  style,
+  align = 'center',
+}: {
+  children?: ReactNode;
+  style?: CSSProperties;
+  align?: 'center' | 'start';
+}) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ scale: 1, height: undefined as number | undefined });
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const measure = () => {
+      const natural = i.offsetWidth;
+      const available = o.clientWidth;
+      const scale = natural > 0 && available > 0 ? Math.min(1, available / natural) : 1;
+      const height = i.offsetHeight * scale;
+      setFit((f) => (f.scale === scale && f.height === height ? f : { scale, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(o);
+    observer.observe(i);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      ref={outer}
+      style={{
+        minWidth: 1,
+        minHeight: 1,
+        display: 'flex',
+        justifyContent: align === 'center' ? 'center' : 'flex-start',
+        height: fit.height,
+        ...style,
+      }}
+    >
+      <div
+        ref={inner}
+        style={{
+          flex: 'none',
+          whiteSpace: 'nowrap',
+          transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
+          transformOrigin: align === 'center' ? 'top center' : 'top left',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface FittedTextProps {
+  readonly text: string;
+  readonly style?: TextStyle;
+  readonly textAlign?: CSSProperties['textAlign'];
+  readonly cssStyle?: CSSProperties;
+}
+
+/** A one-line text that shrinks to fit the width it is given. */
+export function FittedText({ text, style, textAlign, cssStyle }: FittedTextProps) {
+  return (
+    <ScaleDown>
+      <span
+        style={{
+          ...(style ? textStyleCss(style) : {}),
+          textAlign,
+          display: 'inline-block',
+          ...cssStyle,
+        }}
+      >
+        {text}
+      </span>
+    </ScaleDown>
+  );
+}
+
+/**
+ * A one-line text whose font size steps down by 1 from `maxFontSize` to `minFontSize` until
+ * it fits its width.
+ */
+export function AutoSizeText({
+  text,
+  style,
+  maxFontSize,
+  minFontSize,
+  cssStyle,
+}: {
+  text: string;
+  style: CSSProperties;
+  maxFontSize: number;
+  minFontSize: number;
+  cssStyle?: CSSProperties;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(maxFontSize);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fitNow = () => {
+      let s = maxFontSize;
+      el.style.fontSize = `${s}px`;
+      while (s > minFontSize && el.scrollWidth > el.clientWidth) {
+        s -= 1;
+        el.style.fontSize = `${s}px`;
+      }
+      setSize(s);
+    };
+    fitNow();
+    const observer = new ResizeObserver(fitNow);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text, maxFontSize, minFontSize]);
+  return (
+    <span
+      ref={ref}
+      data-font-size={size}
+      style={{
+        ...style,
+        fontSize: `${size}px`,
+        display: 'block',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        minWidth: 0,
+        ...cssStyle,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
