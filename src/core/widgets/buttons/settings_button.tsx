@@ -1,3 +1,4 @@
+import { Assets } from '../../../gen/assets/assets';
 import { useKitServices } from '../kit_services';
 import { pressSettingsButton } from './button_actions';
 
@@ -23,13 +24,7 @@ export function SettingsButton() {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <img
-        src={`${import.meta.env.BASE_URL}assets/icons/Icon_settings.webp`}
-        alt=""
-        width={35}
-        height={35}
-        draggable={false}
-      />
+      {Assets.icons.iconSettings.image({ width: 35, height: 35 })}
     </button>
   );
 }

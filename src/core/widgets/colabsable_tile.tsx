@@ -1,0 +1,79 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Curves } from '../../platform/animation/curves';
+import { colorCss, type Color } from '../extensions/color_extension';
+import { useAppTheme } from '../themes/theme_provider';
+import { RoundedSymbols } from './icons/material_symbols';
+import { SymbolIcon } from './icons/symbol_icon';
+import { useAnimationController } from './use_animation';
+
+export interface ColabsableTileProps {
+  readonly header: ReactNode;
+  readonly body: ReactNode;
+  readonly color: Color;
+  readonly testId?: string;
+}
+
+/** A bar with a turning arrow that opens and closes the body below it (open at first). */
+export function ColabsableTile({ header, body, color, testId }: ColabsableTileProps) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(true);
+  const [controller, value] = useAnimationController(300, 1);
+  const eased = Curves.easeIn.transform(value);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const [bodyHeight, setBodyHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = bodyRef.current;
+    if (!el) return;
+    const measure = () => setBodyHeight(el.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const toggle = () => {
+    const next = !open;
+    setOpen(next);
+    void (next ? controller.forward() : controller.reverse());
+  };
+  const fill = theme.colorScheme.primaryContainer ?? theme.colorScheme.primary;
+  return (
+    <div data-testid={testId} data-open={open ? 'true' : 'false'} style={{ padding: '1.5px 0' }}>
+      <div
+        role="button"
+        aria-expanded={open}
+        onClick={toggle}
+        style={{
+          background: colorCss(fill),
+          padding: '5px 15px',
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <div
+          data-role="arrow"
+          style={{
+            border: `2px solid ${colorCss(color)}`,
+            borderRadius: '50%',
+            display: 'flex',
+            flex: 'none',
+            marginRight: 10,
+            transform: `rotate(${eased * 0.5}turn)`,
+          }}
+        >
+          <SymbolIcon codePoint={RoundedSymbols.arrowUpward} size={20} color={color} />
+        </div>
+        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+          {header}
+        </div>
+      </div>
+      <div
+        data-role="body-clip"
+        style={{ overflow: 'hidden', height: bodyHeight === null ? undefined : bodyHeight * eased }}
+      >
+        <div ref={bodyRef}>{body}</div>
+      </div>
+    </div>
+  );
+}
