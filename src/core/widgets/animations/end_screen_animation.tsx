@@ -1,0 +1,34 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { VectorAnimation } from './vector_animation';
+
+export const END_SCREEN_ANIMATION_FILE = 'assets/animation/end_screen_animation.riv';
+
+export interface EndScreenAnimationProps {
+  /** "Fireworks Aniamation One" or "Confetti Animation One"; any other plays the first. */
+  readonly artboardName: string;
+  readonly onComplete?: () => void;
+}
+
+// Pinned to the top, left and right of the page's stack, a screen high, letting touches through.
+const layer: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  right: 0,
+  height: '100vh',
+  pointerEvents: 'none',
+};
+
+/** Fireworks or confetti over a finish page. */
+export function EndScreenAnimation(props: EndScreenAnimationProps): ReactElement {
+  return (
+    <div style={layer} data-testid="end-screen-animation">
+      <VectorAnimation
+        src={END_SCREEN_ANIMATION_FILE}
+        artboard={props.artboardName}
+        fit="contain"
+        onComplete={props.onComplete}
+      />
+    </div>
+  );
+}
