@@ -99,3 +99,18 @@ test('an unknown artboard plays the first one; a missing file shows the error te
   await page.waitForTimeout(1000);
   await saveScreenshot(page, 'assets-animation-cases');
 });
+
+test('a gift animation hides itself after its time, and one with no time stays', async ({
+  page,
+}) => {
+  await page.goto('/e2e/fixtures/assets_gallery.html?view=cases');
+  const started = Date.now();
+  const hiding = page.getByTestId('hiding').locator('[data-animation-state]');
+  await expect(hiding).toHaveAttribute('data-animation-state', 'playing');
+  await expect(hiding).toHaveAttribute('data-animation-state', 'hidden', { timeout: 5000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+  await expect(page.getByTestId('staying').locator('[data-animation-state]')).toHaveAttribute(
+    'data-animation-state',
+    'playing',
+  );
+});

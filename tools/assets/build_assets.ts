@@ -5,6 +5,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CREDITS_FILE, creditsText } from './credits';
 import { ICON_FONT_FILES, buildIconFont } from './font';
 import { IMAGE_ASSETS } from './images';
 import { renderImage } from './render';
@@ -51,6 +52,10 @@ export async function buildAssets(
     await write(root, ICON_FONT_FILES.ttf, font.ttf);
     await write(root, ICON_FONT_FILES.woff2, font.woff2);
     written.push(ICON_FONT_FILES.ttf, ICON_FONT_FILES.woff2);
+  }
+  if (ASSET_GROUPS.some((g) => groups.has(g))) {
+    await write(root, CREDITS_FILE, new TextEncoder().encode(creditsText()));
+    written.push(CREDITS_FILE);
   }
   if (groups.has('music')) await writeMusicTracks(options.musicDir ?? DEMO_MUSIC_DIR);
   return written;
