@@ -50,6 +50,8 @@ export function ScaleDown({
         ref={inner}
         style={{
           flex: 'none',
+          // Not stretched to the outer height, which follows the scaled size.
+          alignSelf: 'flex-start',
           whiteSpace: 'nowrap',
           transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
           transformOrigin: align === 'center' ? 'top center' : 'top left',

@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { Curves } from '../../../platform/animation/curves';
 import { svgGradient, type LinearGradient } from '../gradient';
+import { capturePointer } from './pointer_capture';
 import { useAnimationController } from '../use_animation';
 import { brenzaElevatedButtonPaths } from './brenza_elevated_button_painter';
 
@@ -53,7 +54,7 @@ export function BrenzaElevatedButton({
       data-testid={testId}
       data-pressed={value > 0 ? 'true' : 'false'}
       onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
+        capturePointer(e.currentTarget, e.pointerId);
         void controller.forward();
       }}
       onPointerUp={() => {

@@ -3,6 +3,7 @@ import { Curves } from '../../../platform/animation/curves';
 import { playWithoutWaiting } from '../../services/sound_service';
 import { soundServiceSlot } from '../../services/sound_service';
 import { svgGradient, type LinearGradient } from '../gradient';
+import { capturePointer } from './pointer_capture';
 import { useAnimationController, useElementSize } from '../use_animation';
 import { custom3dButtonShapes } from './custom_3d_button_painter';
 
@@ -68,7 +69,7 @@ export function Custom3dButton({ child, gradient, width, testId }: Custom3dButto
     >
       <div
         onPointerDown={(e) => {
-          e.currentTarget.setPointerCapture?.(e.pointerId);
+          capturePointer(e.currentTarget, e.pointerId);
           playWithoutWaiting(soundRef.current?.playTapSound);
           void controller.forward();
         }}
