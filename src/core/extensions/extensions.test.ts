@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Navigator } from '../../platform/navigation';
+import { NavigatorExt } from './context_extensions/navigation_extension';
 import { ColorUtils, ColorExtension, lerpColor } from './color_extension';
 import {
   Device,
@@ -117,5 +119,22 @@ describe('geometry', () => {
     expect(Matrix4Extension.toScene(m, { x: 30, y: 40 })).toEqual({ x: 10, y: 10 });
     const flat = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
     expect(() => Matrix4Extension.toScene(flat, { x: 1, y: 1 })).toThrow(RangeError);
+  });
+});
+
+describe('NavigatorExt', () => {
+  it('pushes unnamed full-screen pages and answers their results', async () => {
+    const nav = new Navigator({ name: '/', kind: 'page', build: () => null });
+    const first = NavigatorExt.navigatorPush<string>(nav, 'page one');
+    expect(nav.top.name).toBeNull();
+    expect(nav.top.kind).toBe('page');
+    expect(nav.top.spec.fullscreenDialog).toBe(false);
+    expect(nav.top.spec.build()).toBe('page one');
+    const second = NavigatorExt.navigatorPushReplacement(nav, 'page two');
+    expect(await first).toBeNull();
+    nav.top.addBackGuard(() => false);
+    expect(await NavigatorExt.maybePop(nav)).toBe(false);
+    NavigatorExt.pop(nav, 'done');
+    expect(await second).toBe('done');
   });
 });

@@ -78,3 +78,17 @@ export const useGeneralAppColors = () => useExtension(GeneralAppColors);
 export const useFeatureColors = () => useExtension(FeatureColors);
 export const useButtonsTheme = () => useExtension(ButtonsTheme);
 export const useDailyTheme = () => useExtension(DailyTheme);
+
+/** The extensions of a given theme, for code that holds the theme rather than a view. */
+export const GeneralAppColorsBuildContext = {
+  generalAppColors: (theme: AppTheme) => themeExtension(theme, GeneralAppColors),
+};
+export const FeatureColorsBuildContext = {
+  featureColors: (theme: AppTheme) => themeExtension(theme, FeatureColors),
+};
+export const ButtonsThemeBuildContext = {
+  buttonsTheme: (theme: AppTheme) => themeExtension(theme, ButtonsTheme),
+};
+export const DailyThemeBuildContext = {
+  dailyTheme: (theme: AppTheme) => themeExtension(theme, DailyTheme),
+};

@@ -33,7 +33,10 @@ export class BrowserHistoryBinding {
     this.target.addEventListener('popstate', this.onPopState);
     const observer: NavigatorObserver = {
       didPush: () => this.enqueue(() => this.pushEntry()),
-      didReplace: () => this.enqueue(() => this.history.replaceState(this.currentState(), '')),
+      didReplace: () =>
+        this.enqueue(() =>
+          this.history.replaceState(this.currentState(), '', this.navigator.top.spec.path),
+        ),
       didPop: (_route: RouteEntry) => {
         if (this.navigator.origin === 'history') return; // the browser has already gone back
         this.enqueue(() => this.goBack(1));
@@ -66,7 +69,7 @@ export class BrowserHistoryBinding {
   }
 
   private pushEntry() {
-    this.history.pushState(this.currentState(), '');
+    this.history.pushState(this.currentState(), '', this.navigator.top.spec.path);
   }
 
   private enqueue(op: () => void | Promise<void>) {

@@ -10,6 +10,8 @@ export interface RouteSpec {
   readonly kind: RouteKind;
   /** A page route drawn as a full-screen dialog (none of ours are). */
   readonly fullscreenDialog?: boolean;
+  /** The address shown while the entry is on top; unset, the address stays as it is. */
+  readonly path?: string;
   readonly build: () => ReactNode;
 }
 
