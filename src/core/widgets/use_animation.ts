@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AnimationController } from '../../platform/animation/animation_controller';
 
 /**
- * One animation controller owned by the calling view, created on first use and disposed
+ * One animation controller owned by the calling view, created on first use and stopped
  * with it; the view re-renders on every value.
  */
 export function useAnimationController(
@@ -19,7 +19,8 @@ export function useAnimationController(
       off();
     };
   }, [controller]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Stopped, not disposed: a view mounted again (as in strict mode) keeps its controller.
+  useEffect(() => () => controller.stop(), [controller]);
   return [controller, value];
 }
 
