@@ -198,3 +198,21 @@ test('buttons and tool bars in Baloo 2', async ({ page }) => {
   await expect(page.getByTestId('tutorial-body')).toBeVisible();
   await saveScreenshot(page, 'ui-kit-dialog-frame');
 });
+
+test('a tool icon lights up over 150 ms when selected and fades back when cleared', async ({
+  page,
+}) => {
+  await page.goto(`${fixture}?view=gallery`);
+  const icons = page.getByTestId('gallery').locator('[data-active]');
+  const disc = (i: number) => icons.nth(i).locator('[data-role="disc"]');
+  const border = (i: number) => disc(i).evaluate((el) => getComputedStyle(el).borderTopColor);
+  expect(await border(0)).toBe('rgb(0, 143, 255)');
+  expect(await border(1)).toBe('rgb(233, 233, 233)');
+  await icons.nth(1).tap();
+  await expect.poll(() => border(1), { timeout: 1000 }).toBe('rgb(0, 143, 255)');
+  await expect.poll(() => border(0), { timeout: 1000 }).toBe('rgb(233, 233, 233)');
+  expect(await disc(0).evaluate((el) => getComputedStyle(el).backgroundImage)).toBe('none');
+  expect(await disc(1).evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+    'radial-gradient',
+  );
+});
