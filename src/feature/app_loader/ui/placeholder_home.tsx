@@ -14,10 +14,9 @@ export function PlaceholderHome() {
         gap: 16,
         background: '#F5F8FF',
         color: '#1C1C1C',
-        fontFamily: 'system-ui, sans-serif',
       }}
     >
-      <h1 style={{ margin: 0, fontSize: 40, color: '#52B4FF' }}>Kolvane</h1>
+      <h1 style={{ margin: 0, fontSize: 40, color: '#52B4FF', fontWeight: 'normal', fontVariationSettings: '"wght" 800' }}>Kolvane</h1>
       <p style={{ margin: 0 }}>Color by number</p>
       <p data-testid="picture-server" style={{ margin: 0, fontSize: 12, opacity: 0.6 }}>
         {defaultPicturesServer()}
