@@ -9,7 +9,7 @@ import { CREDITS_FILE, creditsText } from './credits';
 import { ICON_FONT_FILES, buildIconFont } from './font';
 import { IMAGE_ASSETS } from './images';
 import { renderImage } from './render';
-import { BUILTIN_MUSIC, EFFECT_SOUNDS, MUSIC_TRACKS, encodeSound, encodeTrack } from './sounds';
+import { BUILTIN_MUSIC, EFFECT_SOUNDS, MUSIC_TRACKS, encodeTrack } from './sounds';
 
 export const PUBLIC_DIR = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -43,7 +43,7 @@ export async function buildAssets(
   }
   if (groups.has('sounds')) {
     for (const sound of [...EFFECT_SOUNDS, BUILTIN_MUSIC]) {
-      await write(root, sound.path, encodeSound(sound));
+      await write(root, sound.path, sound.encode());
       written.push(sound.path);
     }
   }

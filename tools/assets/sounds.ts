@@ -21,9 +21,14 @@ import {
 
 export interface SoundAsset {
   readonly path: string;
-  readonly render: () => Float32Array;
-  readonly kbps: number;
+  readonly encode: () => Uint8Array;
 }
+
+const EFFECT_KBPS = 128;
+const effect = (path: string, render: () => Float32Array): SoundAsset => ({
+  path,
+  encode: () => encodeMp3(render(), EFFECT_KBPS),
+});
 
 // ---- effects ---------------------------------------------------------------------------
 
@@ -329,38 +334,38 @@ export function renderTrack(file: string): Float32Array {
 }
 
 export const EFFECT_SOUNDS: readonly SoundAsset[] = [
-  { path: 'sounds/tap.mp3', render: tap, kbps: 128 },
-  {
-    path: 'sounds/dialog.mp3',
-    render: () =>
-      chime(
-        [
-          [76, 0, 0.7],
-          [83, 0.09, 0.6],
-        ],
-        0.9,
-        0.2,
-      ),
-    kbps: 128,
-  },
-  { path: 'sounds/coinsAdded.mp3', render: coinsAdded, kbps: 128 },
-  { path: 'sounds/worldsEndScreen.mp3', render: worldsEnd, kbps: 128 },
-  { path: 'sounds/picturePlaced.mp3', render: picturePlaced, kbps: 128 },
+  effect('sounds/tap.mp3', tap),
+  effect('sounds/dialog.mp3', () =>
+    chime(
+      [
+        [76, 0, 0.7],
+        [83, 0.09, 0.6],
+      ],
+      0.9,
+      0.2,
+    ),
+  ),
+  effect('sounds/coinsAdded.mp3', coinsAdded),
+  effect('sounds/worldsEndScreen.mp3', worldsEnd),
+  effect('sounds/picturePlaced.mp3', picturePlaced),
 ];
+
+export const MUSIC_KBPS = 96;
 
 /** The built-in copy of the first music track lives with the effects. */
 export const BUILTIN_MUSIC: SoundAsset = {
   path: 'sounds/RelaxingPiano.mp3',
-  render: () => renderTrack('RelaxingPiano.mp3'),
-  kbps: 96,
+  encode: () => encodeTrack('RelaxingPiano.mp3'),
 };
 
-export const MUSIC_KBPS = 96;
+const encodedTracks = new Map<string, Uint8Array>();
 
-export function encodeSound(asset: SoundAsset): Uint8Array {
-  return encodeMp3(asset.render(), asset.kbps);
-}
-
+/** A track's MP3 bytes; made once per process, since the first track is also built in. */
 export function encodeTrack(file: string): Uint8Array {
-  return encodeMp3(renderTrack(file), MUSIC_KBPS);
+  let bytes = encodedTracks.get(file);
+  if (!bytes) {
+    bytes = encodeMp3(renderTrack(file), MUSIC_KBPS);
+    encodedTracks.set(file, bytes);
+  }
+  return bytes;
 }

@@ -61,20 +61,47 @@ export interface Voice {
   (hz: number, seconds: number, velocity?: number): Float32Array;
 }
 
+/**
+ * Adds decaying sine partials ([frequency, amplitude, decay per second]) into out. A
+ * rotating phasor and a per-sample decay factor stand in for sin() and exp() per sample.
+ */
+function addPartials(
+  out: Float32Array,
+  partials: readonly (readonly [number, number, number])[],
+): void {
+  for (const [hz, amp, damp] of partials) {
+    if (hz >= RATE / 2) continue;
+    const w = (2 * Math.PI * hz) / RATE;
+    const cw = Math.cos(w);
+    const sw = Math.sin(w);
+    const decay = Math.exp(-damp / RATE);
+    let x = 1;
+    let y = 0;
+    let a = amp;
+    for (let i = 0; i < out.length; i++) {
+      out[i] = out[i]! + y * a;
+      const nx = x * cw - y * sw;
+      y = x * sw + y * cw;
+      x = nx;
+      a *= decay;
+    }
+  }
+}
+
 /** Soft piano: a few harmonic partials, the higher ones fading sooner. */
 export const piano: Voice = (hz, seconds, velocity = 1) => {
-  const length = seconds + 1.2;
-  const out = buffer(length);
-  const partials = [1, 0.45, 0.22, 0.1, 0.05];
+  const out = buffer(seconds + 1.2);
+  addPartials(
+    out,
+    [1, 0.45, 0.22, 0.1, 0.05].map(
+      (amp, k) => [hz * (k + 1) * (1 + 0.0004 * k * k), amp, 1.1 + k * 0.9] as const,
+    ),
+  );
+  const release = Math.exp(-6 / RATE);
+  let hold = 1;
   for (let i = 0; i < out.length; i++) {
-    const t = i / RATE;
-    let v = 0;
-    partials.forEach((amp, k) => {
-      const f = hz * (k + 1) * (1 + 0.0004 * k * k);
-      v += amp * Math.sin(2 * Math.PI * f * t) * Math.exp(-t * (1.1 + k * 0.9));
-    });
-    const hold = t < seconds ? 1 : Math.exp(-(t - seconds) * 6);
-    out[i] = v * envelope(i, 0.006, 2.4) * hold * velocity * 0.5;
+    if (i / RATE >= seconds) hold *= release;
+    out[i] = out[i]! * envelope(i, 0.006, 2.4) * hold * velocity * 0.5;
   }
   return fadeTail(out, 0.05);
 };
@@ -82,19 +109,13 @@ export const piano: Voice = (hz, seconds, velocity = 1) => {
 /** Music box and bell: inharmonic sine partials with a long ring. */
 export const bell: Voice = (hz, seconds, velocity = 1) => {
   const out = buffer(seconds + 1.5);
-  const partials: [number, number, number][] = [
-    [1, 1, 1.6],
-    [2.76, 0.35, 3.2],
-    [5.4, 0.14, 6],
-    [2, 0.2, 2.4],
-  ];
-  for (let i = 0; i < out.length; i++) {
-    const t = i / RATE;
-    let v = 0;
-    for (const [ratio, amp, damp] of partials)
-      v += amp * Math.sin(2 * Math.PI * hz * ratio * t) * Math.exp(-t * damp);
-    out[i] = v * envelope(i, 0.002, 10) * velocity * 0.4;
-  }
+  addPartials(out, [
+    [hz, 1, 1.6],
+    [hz * 2.76, 0.35, 3.2],
+    [hz * 5.4, 0.14, 6],
+    [hz * 2, 0.2, 2.4],
+  ]);
+  for (let i = 0; i < out.length; i++) out[i] = out[i]! * envelope(i, 0.002, 10) * velocity * 0.4;
   return fadeTail(out, 0.05);
 };
 
@@ -106,6 +127,10 @@ export function pluck(seed: number): Voice {
     const period = Math.max(2, Math.round(RATE / hz));
     const line = new Float32Array(period);
     for (let i = 0; i < period; i++) line[i] = random() * 2 - 1;
+    // A smoothed excitation gives a warmer, softer pluck than raw noise.
+    for (let pass = 0; pass < 3; pass++) {
+      for (let i = 0; i < period; i++) line[i] = 0.5 * (line[i]! + line[(i + 1) % period]!);
+    }
     let prev = 0;
     for (let i = 0; i < out.length; i++) {
       const k = i % period;
@@ -140,19 +165,17 @@ export const chip: Voice = (hz, seconds, velocity = 1) => {
 export const pad: Voice = (hz, seconds, velocity = 1) => {
   const release = 1.2;
   const out = buffer(seconds + release);
+  addPartials(out, [
+    [hz, 1, 0],
+    [hz * 1.004, 0.8, 0],
+    [hz * 2, 0.3, 0],
+    [hz * 2.997, 0.12, 0],
+  ]);
   for (let i = 0; i < out.length; i++) {
     const t = i / RATE;
-    let v = 0;
-    for (const [ratio, amp] of [
-      [1, 1],
-      [1.004, 0.8],
-      [2, 0.3],
-      [2.997, 0.12],
-    ] as const)
-      v += amp * Math.sin(2 * Math.PI * hz * ratio * t);
     const swell = Math.min(1, t / 0.8);
     const tail = t < seconds ? 1 : Math.max(0, 1 - (t - seconds) / release);
-    out[i] = v * swell * tail * velocity * 0.09;
+    out[i] = out[i]! * swell * tail * velocity * 0.09;
   }
   return out;
 };
@@ -195,21 +218,25 @@ export function drop(random: () => number, velocity = 1): Float32Array {
   return out;
 }
 
-/** Filtered noise, for a brook or a breath of air. */
+/** Filtered noise, for a brook or a breath of air; its end runs on into its start. */
 export function softNoise(
   seconds: number,
   random: () => number,
   amount: number,
   cutoff = 0.05,
 ): Float32Array {
-  const out = buffer(seconds);
+  const fade = RATE;
+  const raw = buffer(seconds + 1);
   let a = 0;
   let b = 0;
-  for (let i = 0; i < out.length; i++) {
+  for (let i = 0; i < raw.length; i++) {
     a += cutoff * (random() * 2 - 1 - a);
     b += cutoff * (a - b);
-    out[i] = b * amount;
+    raw[i] = b * amount;
   }
+  const out = raw.slice(0, raw.length - fade);
+  for (let i = 0; i < fade; i++)
+    out[i] = raw[i]! * (i / fade) + raw[out.length + i]! * (1 - i / fade);
   return out;
 }
 
