@@ -1,7 +1,11 @@
+import { books } from './books';
 import { builtinPictures } from './builtin_pictures';
 import { categoryTiles } from './category_tiles';
+import { dailyPictures } from './daily_pictures';
+import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
 import type { DemoModule } from './module';
+import { worlds } from './worlds';
 
 export type { DemoModule } from './module';
 
@@ -13,4 +17,8 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   builtinPictures,
   galleryCatalogue,
   categoryTiles,
+  worlds,
+  books,
+  events,
+  dailyPictures,
 ];

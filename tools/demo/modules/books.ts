@@ -1,0 +1,195 @@
+import type { DemoContext, DemoPicture } from '../context';
+import { writeCatalogueItem } from '../context';
+import { encodeRgbaPng } from '../raster';
+import {
+  blit,
+  canvas,
+  encodeWebp,
+  jsonFile,
+  labels,
+  type Language,
+  type Rgb,
+} from './collection_art';
+import type { DemoModule } from './module';
+
+interface BookPlan {
+  folder: string;
+  label: Record<Language, string> | Partial<Record<Language, string>>;
+  show: boolean;
+  /** Listed in "bonus/bonus.json"; an unlisted book is found only through its link. */
+  listed: boolean;
+  bannerName?: string;
+  /** Written into the list as "isUnlocked": true (a listed book still starts locked). */
+  claimsUnlocked?: boolean;
+  color: Rgb;
+  /** Pictures made for this book; 0 takes the catalogue's bonus pictures of the folder. */
+  newPictures: number;
+}
+
+export const BOOKS: readonly BookPlan[] = [
+  {
+    folder: 'home',
+    label: {
+      de: 'Zuhause',
+      en: 'At home',
+      es: 'En casa',
+      fr: 'À la maison',
+      it: 'A casa',
+      ja: 'おうち',
+      pl: 'W domu',
+      pt: 'Em casa',
+      ru: 'Дома',
+      uk: 'Вдома',
+    },
+    show: true,
+    listed: true,
+    bannerName: 'cover.webp',
+    color: [250, 214, 165],
+    newPictures: 0,
+  },
+  {
+    folder: 'garden',
+    label: {
+      de: 'Garten',
+      en: 'Garden',
+      es: 'Jardín',
+      fr: 'Jardin',
+      it: 'Giardino',
+      ja: '庭',
+      pl: 'Ogród',
+      pt: 'Jardim',
+      ru: 'Сад',
+      uk: 'Сад',
+    },
+    show: true,
+    listed: true,
+    bannerName: 'cover.webp',
+    claimsUnlocked: true,
+    color: [190, 230, 170],
+    newPictures: 0,
+  },
+  {
+    folder: 'ocean',
+    // Only some languages: the others read the English title.
+    label: { en: 'Ocean', de: 'Ozean', fr: 'Océan' },
+    show: true,
+    listed: true,
+    color: [160, 210, 245],
+    newPictures: 0,
+  },
+  {
+    folder: 'winter',
+    label: {
+      de: 'Winter',
+      en: 'Winter',
+      es: 'Invierno',
+      fr: 'Hiver',
+      it: 'Inverno',
+      ja: '冬',
+      pl: 'Zima',
+      pt: 'Inverno',
+      ru: 'Зима',
+      uk: 'Зима',
+    },
+    show: false,
+    listed: true,
+    bannerName: 'cover.webp',
+    color: [220, 235, 250],
+    newPictures: 5,
+  },
+  {
+    folder: 'secret_garden',
+    label: { en: 'secret_garden' },
+    show: true,
+    listed: false,
+    bannerName: 'defaultBannerCover.webp',
+    color: [240, 200, 230],
+    newPictures: 6,
+  },
+];
+
+/** A book folder with neither list entry nor files: its link finds nothing (404). */
+export const MISSING_BOOK = 'lost_book';
+
+function catalogueBookPictures(context: DemoContext, folder: string): Record<string, unknown>[] {
+  return context.serverCatalogue.filter((item) => {
+    const tags = (item.tags ?? item.tg) as unknown;
+    return Array.isArray(tags) && tags.includes(`_B_${folder}`);
+  });
+}
+
+/**
+ * The books: the list "bonus/bonus.json", per book "bonus/<folder>/bonus.json" with its
+ * pictures, its tile banner and its wide banner. The first three books hold the catalogue's
+ * bonus pictures; "secret_garden" is not listed and opens only through its link.
+ */
+export const books: DemoModule = {
+  name: 'books',
+  async run(context) {
+    const list: Record<string, unknown> = {};
+    for (const book of BOOKS) {
+      const entries: Record<string, unknown>[] = [];
+      const art: DemoPicture[] = [];
+      if (book.newPictures === 0) {
+        for (const item of catalogueBookPictures(context, book.folder)) {
+          const name = String(item.name ?? item.n);
+          const entry = { ...item };
+          delete entry.name;
+          delete entry.n;
+          delete entry.tags;
+          delete entry.tg;
+          entries.push({ n: name.slice(book.folder.length + 1), ...entry });
+        }
+      } else {
+        for (let i = 0; i < book.newPictures; i++) {
+          const picture = context.picture({ size: i % 2 === 0 ? 32 : 48 });
+          const base = context.uniqueName(`B:${book.folder}:${picture.emoji.code}`);
+          context.writeServerPicture(`bonus/${book.folder}/${base}.png`, picture);
+          art.push(picture);
+          entries.push(
+            writeCatalogueItem(
+              {
+                name: `${base}.png`,
+                type: 'B',
+                width: picture.image.width,
+                height: picture.image.height,
+              },
+              i % 2 === 0 ? 'short' : 'long',
+            ),
+          );
+        }
+      }
+      if (entries.length === 0) throw new Error(`The book ${book.folder} has no pictures`);
+      context.writeServerFile(`bonus/${book.folder}/bonus.json`, jsonFile(entries));
+
+      const face = art[0] ?? context.picture({ size: 32 });
+      const cover = canvas(300, 400, book.color);
+      blit(cover, face.image, 54, 100, 6);
+      const coverName = book.bannerName ?? 'cover.png';
+      const coverBytes = coverName.endsWith('.webp')
+        ? await encodeWebp(cover)
+        : encodeRgbaPng(cover);
+      context.writeServerPicture(`bonus/${book.folder}/${coverName}`, face, coverBytes);
+      const wide = canvas(700, 300, book.color);
+      blit(wide, face.image, 430, 54, 6);
+      context.writeServerPicture(`bonus/${book.folder}/banner.png`, face, encodeRgbaPng(wide));
+
+      if (!book.listed) continue;
+      const entry: Record<string, unknown> = {
+        label: labelsOf(book.label),
+        show: book.show,
+        fb: `/bonus/${book.folder}`,
+        num_pictures: entries.length,
+      };
+      if (book.claimsUnlocked) entry.isUnlocked = true;
+      if (book.bannerName) entry.banner_name = book.bannerName;
+      list[book.folder] = entry;
+    }
+    context.writeServerFile('bonus/bonus.json', jsonFile({ bonus: list }));
+  },
+};
+
+function labelsOf(label: BookPlan['label']): Record<string, string> {
+  if (Object.keys(label).length === 10) return labels(label as Record<Language, string>);
+  return { ...label } as Record<string, string>;
+}

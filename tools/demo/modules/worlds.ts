@@ -1,0 +1,202 @@
+import type { DemoContext } from '../context';
+import { writeCatalogueItem } from '../context';
+import { encodeRgbaPng } from '../raster';
+import {
+  blit,
+  canvas,
+  jsonFile,
+  labels,
+  verticalBands,
+  type Language,
+  type Rgb,
+} from './collection_art';
+import type { DemoModule } from './module';
+
+interface WorldPlan {
+  folderId: string;
+  label: Record<Language, string>;
+  /** Written in the three forms the app reads: "#RRGGBB", "AARRGGBB" and a number. */
+  textColor: string | number;
+  buttonColor: string | number;
+  show: boolean;
+  pictures: number;
+  sky: Rgb;
+  ground: Rgb;
+}
+
+/** "forest" is the default world, "seaside" the active one; "mountains" never starts. */
+export const WORLDS: readonly WorldPlan[] = [
+  {
+    folderId: 'forest',
+    label: {
+      de: 'Wald',
+      en: 'Forest',
+      es: 'Bosque',
+      fr: 'Forêt',
+      it: 'Foresta',
+      ja: '森',
+      pl: 'Las',
+      pt: 'Floresta',
+      ru: 'Лес',
+      uk: 'Ліс',
+    },
+    textColor: '#FFFFFF',
+    buttonColor: '#00D589',
+    show: true,
+    pictures: 6,
+    sky: [150, 210, 250],
+    ground: [70, 150, 70],
+  },
+  {
+    folderId: 'seaside',
+    label: {
+      de: 'Küste',
+      en: 'Seaside',
+      es: 'Costa',
+      fr: 'Bord de mer',
+      it: 'Mare',
+      ja: '海辺',
+      pl: 'Wybrzeże',
+      pt: 'Litoral',
+      ru: 'Побережье',
+      uk: 'Узбережжя',
+    },
+    textColor: 'FF1353AC',
+    buttonColor: 4278244745,
+    show: true,
+    pictures: 5,
+    sky: [120, 200, 240],
+    ground: [230, 205, 140],
+  },
+  {
+    folderId: 'mountains',
+    label: {
+      de: 'Berge',
+      en: 'Mountains',
+      es: 'Montañas',
+      fr: 'Montagnes',
+      it: 'Montagne',
+      ja: '山',
+      pl: 'Góry',
+      pt: 'Montanhas',
+      ru: 'Горы',
+      uk: 'Гори',
+    },
+    textColor: 4294967295,
+    buttonColor: '8000D589',
+    show: true,
+    pictures: 4,
+    sky: [180, 200, 230],
+    ground: [120, 120, 130],
+  },
+  {
+    folderId: 'desert',
+    label: {
+      de: 'Wüste',
+      en: 'Desert',
+      es: 'Desierto',
+      fr: 'Désert',
+      it: 'Deserto',
+      ja: '砂漠',
+      pl: 'Pustynia',
+      pt: 'Deserto',
+      ru: 'Пустыня',
+      uk: 'Пустеля',
+    },
+    textColor: '#3A2A10',
+    buttonColor: '#FF9D00',
+    show: false,
+    pictures: 3,
+    sky: [250, 220, 160],
+    ground: [220, 170, 90],
+  },
+];
+
+const TILE_WIDTH = 320;
+const TILE_HEIGHT = 480;
+const TILES = 3;
+const GROUND_TOP = 330;
+const PICTURE_SIZE = 32;
+const SCENE_SCALE = 2;
+
+/**
+ * The worlds: "maps/maps.json", per world "maps/<folder>/data2.json", its background tiles,
+ * its banner and its pictures (all in the world's folder, which is also where the catalogue
+ * server keeps world pictures).
+ */
+export const worlds: DemoModule = {
+  name: 'worlds',
+  run(context) {
+    const index: Record<string, unknown> = {};
+    for (const world of WORLDS) {
+      index[world.folderId] = {
+        label: labels(world.label),
+        textColor: world.textColor,
+        buttonColor: world.buttonColor,
+        show: world.show,
+      };
+      writeWorld(context, world);
+    }
+    context.writeServerFile(
+      'maps/maps.json',
+      jsonFile({ maps: index, default: 'forest', active: 'seaside' }),
+    );
+  },
+};
+
+function darker(c: Rgb): Rgb {
+  return [Math.round(c[0] * 0.7), Math.round(c[1] * 0.7), Math.round(c[2] * 0.7)];
+}
+
+function writeWorld(context: DemoContext, world: WorldPlan): void {
+  const random = context.random(`world:${world.folderId}`);
+  const base = `maps/${world.folderId}`;
+  const sceneWidth = TILE_WIDTH * TILES;
+  const images: unknown[] = [];
+  const placed: { picture: ReturnType<DemoContext['picture']>; x: number }[] = [];
+  for (let i = 0; i < world.pictures; i++) {
+    const picture = context.picture({ size: PICTURE_SIZE });
+    const name = context.uniqueName(`MAP:${world.folderId}:${picture.emoji.code}`);
+    context.writeServerPicture(`${base}/${name}.png`, picture);
+    const width = picture.image.width * SCENE_SCALE;
+    const height = picture.image.height * SCENE_SCALE;
+    const x = Math.round(((i + 0.5) / world.pictures) * sceneWidth - width / 2);
+    // Every other picture sits half a unit up: offsets may be fractions.
+    const y = TILE_HEIGHT - GROUND_TOP - 40 + random.int(60) + (i % 2 === 1 ? 0.5 : 0);
+    images.push({
+      p: writeCatalogueItem(
+        { name: `${name}.png`, width: picture.image.width, height: picture.image.height },
+        i % 2 === 0 ? 'short' : 'long',
+      ),
+      n: `place${i + 1}`,
+      width,
+      height,
+      x,
+      y,
+    });
+    placed.push({ picture, x });
+  }
+
+  const background: string[] = [];
+  for (let t = 0; t < TILES; t++) {
+    const tile = canvas(TILE_WIDTH, TILE_HEIGHT, world.sky);
+    verticalBands(tile, 0, GROUND_TOP, world.sky, [245, 250, 255]);
+    verticalBands(tile, GROUND_TOP, TILE_HEIGHT, world.ground, darker(world.ground), 4);
+    // One enlarged emoji per tile as scenery.
+    const scenery = context.picture({ size: 24 });
+    blit(tile, scenery.image, 40 + random.int(TILE_WIDTH - 150), 40 + random.int(120), 3);
+    const name = `tile${t + 1}`;
+    context.writeServerPicture(`${base}/${name}.png`, scenery, encodeRgbaPng(tile));
+    background.push(name);
+  }
+
+  const banner = canvas(600, 300, world.sky);
+  verticalBands(banner, 200, 300, world.ground, world.ground);
+  placed.slice(0, 3).forEach(({ picture }, i) => blit(banner, picture.image, 330 + i * 85, 120, 2));
+  context.writeServerPicture(`${base}/banner.png`, placed[0]!.picture, encodeRgbaPng(banner));
+
+  context.writeServerFile(
+    `${base}/data2.json`,
+    jsonFile({ images, background, sceneHeight: TILE_HEIGHT, sceneWidth }),
+  );
+}
