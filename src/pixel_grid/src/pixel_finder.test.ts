@@ -54,6 +54,13 @@ describe('findSelectedNearestPixel', () => {
     expect(nearest(grid('g g g', 'g g g', 'g r g'), new PixelRect(0, 0, 2, 2))).toEqual([1, 2]);
   });
 
+  it('reaches a far corner from a view near the other one', () => {
+    const rows = Array.from({ length: 9 }, (_, y) =>
+      Array.from({ length: 9 }, (_, x) => (x === 8 && y === 8 ? 'r' : 'g')).join(' '),
+    );
+    expect(nearest(grid(...rows), new PixelRect(0, 0, 1, 1))).toEqual([8, 8]);
+  });
+
   it('skips unveiled cells and answers none when nothing is left', () => {
     expect(nearest(grid('R g', 'g R'), new PixelRect(0, 0, 0, 0))).toBeNull();
   });

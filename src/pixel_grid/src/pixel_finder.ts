@@ -77,13 +77,15 @@ export class PixelFinder {
       return false;
     };
     for (let g = firstRing; g <= lastRing; g++) {
-      const n = limited ? B + g - T : H;
+      // Unlimited lines reach the whole grid from the view's middle: twice the grid's extent,
+      // the positions outside it skipped.
+      const n = limited ? B + g - T : 2 * H;
       if (n > 0) {
         const m = T + Math.trunc((B - T) / 2);
         if (L - g >= 0 && take(this.scan(m, n, test, s1, s2, L - g, null))) return answer;
         if (R + g - 1 < W && take(this.scan(m, n, test, s1, s2, R + g - 1, null))) return answer;
       }
-      const k = limited ? R + g - L - 2 : W;
+      const k = limited ? R + g - L - 2 : 2 * W;
       if (k > 0) {
         const c = L + Math.trunc((R - L) / 2);
         if (B + g - 1 < H && take(this.scan(c, k, test, s1, s2, null, B + g - 1))) return answer;

@@ -1,0 +1,112 @@
+import type { CanvasKit, TypefaceFontProvider } from 'canvaskit-wasm';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+// eslint-disable-next-line kolvane/pixel-grid-boundary -- test support
+import { nodeCanvasKit } from '../../../tests/support/canvas_kit';
+import { BitmapFontPainter } from './bitmap_font_painter';
+import { makeNumberFonts } from './font_provider';
+import { numberFontBytes } from './testing/render_fixture';
+
+let ck: CanvasKit;
+let fonts: TypefaceFontProvider;
+beforeAll(async () => {
+  ck = await nodeCanvasKit();
+  fonts = makeNumberFonts(ck, numberFontBytes());
+});
+
+const ids = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
+
+function coverage(painter: BitmapFontPainter, rect: [number, number, number, number]): number {
+  const [l, t, r, b] = rect.map(Math.round);
+  const px = painter._fontSprite.readPixels(l, t, {
+    width: r - l,
+    height: b - t,
+    colorType: ck.ColorType.RGBA_8888,
+    alphaType: ck.AlphaType.Unpremul,
+    colorSpace: ck.ColorSpace.SRGB,
+  }) as Uint8Array;
+  let n = 0;
+  for (let i = 3; i < px.length; i += 4) if (px[i] > 128) n++;
+  return n;
+}
+
+describe('BitmapFontPainter', () => {
+  it('lays glyph squares of the measured side in rows of a 512-wide atlas', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const painter = new BitmapFontPainter(ck, fonts, ids(20), 0);
+    const side = painter._fontSize;
+    expect(side).toBeGreaterThan(60);
+    // The pen wraps once the next square would pass 512 - side.
+    const perRow = Math.ceil(512 / side) - 1;
+    expect(painter.glyphRects.get('1')).toEqual([0, 0, side, side]);
+    expect(painter.glyphRects.get('2')).toEqual([side, 0, 2 * side, side]);
+    const firstOfRow2 = painter.glyphRects.get(String(perRow + 1))!;
+    expect(firstOfRow2.slice(0, 2)).toEqual([0, side]);
+    expect(painter._fontSprite.width()).toBe(512);
+    expect(painter._fontSprite.height()).toBe(Math.ceil(Math.floor(19 / perRow) * side + side));
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('=== Font bitmap size: 512x'));
+    debug.mockRestore();
+  });
+
+  it('keeps both characters of a two-character id inside its square', () => {
+    const painter = new BitmapFontPainter(ck, fonts, ['88'], 0);
+    const [l, t, r, b] = painter.glyphRects.get('88')!;
+    const half = (r - l) / 2;
+    // Ink on both sides of the square's middle, and none cut at its right edge.
+    expect(coverage(painter, [l, t, l + half, b])).toBeGreaterThan(100);
+    expect(coverage(painter, [l + half, t, r, b])).toBeGreaterThan(100);
+  });
+
+  it('makes a one-row atlas for a palette without ids', () => {
+    const painter = new BitmapFontPainter(ck, fonts, [], 0);
+    expect([painter._fontSprite.width(), painter._fontSprite.height()]).toEqual([
+      512,
+      Math.ceil(painter._fontSize),
+    ]);
+  });
+
+  it.each([
+    [0, 10, 10],
+    [0.25, 10.25, 10.25],
+  ])('queues a glyph with deflate %f at its target (%f, %f)', (deflate, tx, ty) => {
+    const painter = new BitmapFontPainter(ck, fonts, ['7'], deflate);
+    expect(painter.add('7', 0xff000000, { left: 10, top: 10, right: 11, bottom: 11 })).toBe(true);
+    expect(painter.add('A', 0xff000000, { left: 10, top: 10, right: 11, bottom: 11 })).toBe(false);
+    expect(painter.queued).toBe(1);
+    const transforms = (painter as unknown as { transforms: number[] }).transforms;
+    expect(transforms).toEqual([(1 - 2 * deflate) / painter._fontSize, 0, tx, ty]);
+  });
+
+  it('tints each glyph with its own color', () => {
+    const painter = new BitmapFontPainter(ck, fonts, ['8'], 0);
+    const surface = ck.MakeSurface(80, 40)!;
+    const canvas = surface.getCanvas();
+    canvas.clear(ck.WHITE);
+    canvas.scale(40, 40);
+    painter.add('8', 0xffff0000, { left: 0, top: 0, right: 1, bottom: 1 });
+    painter.add('8', 0x800000ff, { left: 1, top: 0, right: 2, bottom: 1 });
+    painter.draw(canvas);
+    expect(painter.queued).toBe(0);
+    const px = surface.makeImageSnapshot().readPixels(0, 0, {
+      width: 80,
+      height: 40,
+      colorType: ck.ColorType.RGBA_8888,
+      alphaType: ck.AlphaType.Unpremul,
+      colorSpace: ck.ColorSpace.SRGB,
+    }) as Uint8Array;
+    let reddest = 255;
+    let bluest = [255, 255, 255];
+    for (let y = 0; y < 40; y++) {
+      for (let x = 0; x < 40; x++) reddest = Math.min(reddest, px[(y * 80 + x) * 4 + 1]);
+      for (let x = 40; x < 80; x++) {
+        const i = (y * 80 + x) * 4;
+        if (px[i] < bluest[0]) bluest = [px[i], px[i + 1], px[i + 2]];
+      }
+    }
+    expect(reddest).toBeLessThan(40); // opaque red ink: green channel near 0
+    // Half-transparent blue over white: red and green near 127, blue full.
+    expect(bluest[0]).toBeGreaterThan(100);
+    expect(bluest[0]).toBeLessThan(160);
+    expect(bluest[2]).toBeGreaterThan(240);
+    surface.delete();
+  });
+});

@@ -1,0 +1,52 @@
+import type { Canvas, CanvasKit, Image, Paint } from 'canvaskit-wasm';
+import type { Size } from '../../../platform/viewer/geometry';
+
+/** The background picture, fitted and centred without filtering, fading with its opacity. */
+export class BaseImagePainter {
+  readonly image: Image | null;
+  private readonly paint: Paint;
+  private firstFrameShown = false;
+
+  constructor(
+    private readonly ck: CanvasKit,
+    bytes: Uint8Array,
+    private readonly onFirstFrame: () => void,
+  ) {
+    // A decoded image lives in CPU memory: it survives a lost GPU context.
+    this.image = ck.MakeImageFromEncoded(bytes);
+    if (!this.image)
+      console.error('BackgroundPaintWidget: the background picture could not be decoded');
+    this.paint = new ck.Paint();
+  }
+
+  paintLayer(canvas: Canvas, box: Size, opacity: number): void {
+    const image = this.image;
+    if (image) {
+      const w = image.width();
+      const h = image.height();
+      const a = w / h;
+      const fitW = box.width > a * box.height ? a * box.height : box.width;
+      const fitH = fitW / a;
+      const left = (box.width - fitW) / 2;
+      const top = (box.height - fitH) / 2;
+      this.paint.setAlphaf(opacity);
+      canvas.drawImageRectOptions(
+        image,
+        this.ck.XYWHRect(0, 0, w, h),
+        this.ck.XYWHRect(left, top, fitW, fitH),
+        this.ck.FilterMode.Nearest,
+        this.ck.MipmapMode.None,
+        this.paint,
+      );
+    }
+    if (!this.firstFrameShown) {
+      this.firstFrameShown = true;
+      this.onFirstFrame();
+    }
+  }
+
+  dispose(): void {
+    this.image?.delete();
+    this.paint.delete();
+  }
+}
