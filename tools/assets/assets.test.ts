@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allAssetPaths } from '../../src/gen/assets/assets';
 import { ANIMATION_FILES } from '../../src/core/widgets/animations/animation_registry';
-import { nodeCanvasKit } from '../../tests/support/canvas_kit';
+import { cpuSurface, nodeCanvasKit, readRgba } from '../../tests/support/canvas_kit';
 import { PUBLIC_DIR, buildAssets } from './build_assets';
 import { ICON_FONT_FILES, ICON_GLYPHS } from './font';
 import { IMAGE_ASSETS } from './images';
@@ -84,6 +84,34 @@ describe('the asset catalogue', () => {
       typeface!.delete();
     }
     expect(ICON_GLYPHS.map((g) => g.codePoint)).toContain(59394);
+  });
+
+  it('draws the ad glyph as a rounded screen with a play sign cut out of it', async () => {
+    // At size 240 one unit of the 24-unit glyph grid is 10 pixels, the baseline at 204.
+    const { ck, surface } = await cpuSurface(240, 240);
+    const typeface = ck.Typeface.MakeTypefaceFromData(
+      (await read(ICON_FONT_FILES.ttf)).buffer.slice(0) as ArrayBuffer,
+    )!;
+    const font = new ck.Font(typeface, 240);
+    const paint = new ck.Paint();
+    paint.setColor(ck.BLACK);
+    surface.getCanvas().drawText(String.fromCodePoint(59394), 0, 204, paint, font);
+    const pixels = readRgba(ck, surface);
+    const inked = (x: number, y: number): boolean =>
+      pixels[(Math.round(y * 10) * 240 + Math.round(x * 10)) * 4 + 3]! > 128;
+    expect([inked(3, 12), inked(12, 6), inked(3.2, 6.2), inked(20.8, 17.8)]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect([inked(13, 12), inked(12, 3), inked(2.2, 5.2), inked(1, 12)]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    [paint, font, typeface, surface].forEach((o) => o.delete());
   });
 });
 

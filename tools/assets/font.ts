@@ -30,11 +30,12 @@ export const ICON_GLYPHS: readonly IconGlyph[] = [
 ];
 
 function glyphPath(d: string): string {
+  // Arcs become curves before the flip, so their sweep stays right.
   return svgpath(d)
-    .scale(EM / 24, -EM / 24)
-    .translate(0, ASCENT)
     .abs()
     .unarc()
+    .scale(EM / 24, -EM / 24)
+    .translate(0, ASCENT)
     .round(1)
     .toString();
 }
