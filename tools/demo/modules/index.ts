@@ -1,3 +1,4 @@
+import { demoMusic } from '../../assets/demo_music';
 import { books } from './books';
 import { builtinPictures } from './builtin_pictures';
 import { categoryTiles } from './category_tiles';
@@ -21,4 +22,5 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   books,
   events,
   dailyPictures,
+  demoMusic,
 ];
