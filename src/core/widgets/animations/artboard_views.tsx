@@ -257,18 +257,36 @@ function Finger({
   );
 }
 
+/** A pointing hand whose fingertip is at (x, y). */
+function Hand({ className, x, y }: { className: string; x: number; y: number }): ReactElement {
+  return (
+    <g className={`kva ${className}`}>
+      <g
+        transform={`translate(${x - 100} ${y - 62})`}
+        stroke={BLUE}
+        strokeWidth={5}
+        strokeLinejoin="round"
+        fill="#FFFFFF"
+      >
+        <path d="M88 72 A12 12 0 0 1 112 72 L112 108 L128 108 A12 12 0 0 1 140 120 L140 144 A24 24 0 0 1 116 168 L104 168 A24 24 0 0 1 80 144 L80 124 A8 8 0 0 1 88 116 Z" />
+        <path d="M112 108 L112 126 M126 108 L126 126" fill="none" />
+      </g>
+    </g>
+  );
+}
+
 const Tap: ArtboardView = (props) => (
   <Stage {...props} width={200} height={200}>
     <circle
       className="kva kva-ripple"
       cx={100}
-      cy={100}
-      r={40}
+      cy={60}
+      r={34}
       fill="none"
       stroke="#FFFFFF"
       strokeWidth={6}
     />
-    <Finger className="kva-press" x={100} y={100} />
+    <Hand className="kva-press" x={100} y={60} />
   </Stage>
 );
 
@@ -355,8 +373,13 @@ function Grid({
 const onboarding = (scene: (props: ArtboardViewProps) => ReactNode): ArtboardView => {
   const View: ArtboardView = (props) => (
     <Stage {...props} width={200} height={200}>
+      <defs>
+        <clipPath id="kva-card">
+          <rect x={10} y={10} width={180} height={180} rx={24} />
+        </clipPath>
+      </defs>
       <rect x={10} y={10} width={180} height={180} rx={24} fill="#FFFFFF" />
-      {scene(props)}
+      <g clipPath="url(#kva-card)">{scene(props)}</g>
     </Stage>
   );
   return View;
