@@ -4,30 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PictureInfo } from '../../src/core/models/picture_info';
+import { PictureType } from '../../src/core/models/picture_type';
+import { RemoteConfig } from '../../src/core/providers/remote_config';
 import { demoContentIsCurrent, generateDemoContent, type DemoContentSummary } from './generate';
 
-// The catalogue item rules the app reads with (name, built-in flag, kind, image name, sizes,
-// tags), and the local path and server address each kind gives.
-const KIND_CODES: Record<string, string> = {
-  O: 'online',
-  M: 'forRewardedPremium',
-  R: 'forRewarded',
-  P: 'premium',
-  I: 'imported',
-  D: 'daily',
-  B: 'bonus',
-  E: 'event',
-  G: 'eventReward',
-  S: 'secret',
-  DR: 'designer',
-};
-const NAME_PREFIXES: [string, string][] = [
-  ['online/', 'online'],
-  ['rewarded/', 'forRewarded'],
-  ['rewardedP/', 'forRewardedPremium'],
-  ['premium/', 'premium'],
-];
-
+// Items are read exactly as the app reads them; paths and addresses come from the record.
 interface ReadItem {
   kind: string;
   imageName: string;
@@ -35,84 +17,25 @@ interface ReadItem {
   width: number;
   height: number;
   tags: { name: string; type: number }[];
-}
-
-function pick(item: Record<string, unknown>, long: string, short: string): unknown {
-  return item[long] ?? item[short];
+  imagePath: string;
+  /** The address relative to the picture server's base. */
+  url: string;
 }
 
 function readItem(item: Record<string, unknown>): ReadItem {
-  const name = pick(item, 'name', 'n');
-  if (name !== undefined && name !== null && typeof name !== 'string')
-    throw new TypeError('name is not text');
-  if (!name) throw new Error('Invalid picture info, name must be specified');
-  const a = item.a;
-  let isAsset: boolean;
-  if (a === undefined || a === null) isAsset = name.startsWith('assets/');
-  else if (typeof a === 'boolean') isAsset = a;
-  else if (Number.isInteger(a)) isAsset = a !== 0;
-  else throw new TypeError('"a" is neither boolean nor integer');
-
-  const code = pick(item, 'type', 't');
-  let kind: string;
-  if (code !== undefined && code !== null) {
-    if (typeof code !== 'string') throw new TypeError('type is not text');
-    const known = KIND_CODES[code];
-    if (!known) throw new Error(`Invalid picture info, unknown type: ${code}`);
-    kind = known;
-  } else {
-    const bare = name.startsWith('assets/') ? name.slice(7) : name;
-    const match = NAME_PREFIXES.find(([prefix]) => bare.startsWith(prefix));
-    if (!match) throw new Error('Invalid picture info, cannot detect picture type');
-    kind = match[1];
-  }
-
-  const withoutExtension = (p: string) => {
-    const slash = p.lastIndexOf('/');
-    const dot = p.lastIndexOf('.');
-    return dot > slash + 1 ? p.slice(0, dot) : p;
+  const info = PictureInfo.fromJson(item, { tags: new Map() });
+  const base = RemoteConfig.picturesServer;
+  expect(info.url.startsWith(base), info.url).toBe(true);
+  return {
+    kind: PictureType[info.type],
+    imageName: info.imageName,
+    isAsset: info.isAsset,
+    width: info.width,
+    height: info.height,
+    tags: info.tags.items.map((tag) => ({ name: tag.name, type: tag.type })),
+    imagePath: info.imagePath,
+    url: decodeURI(info.url.slice(base.length)),
   };
-  const imageName =
-    kind === 'bonus'
-      ? withoutExtension(name)
-      : withoutExtension(name.slice(name.lastIndexOf('/') + 1));
-  if (!imageName) throw new Error('Invalid picture info, name cannot be empty');
-
-  const size = (long: string, short: string) => {
-    const value = pick(item, long, short);
-    if (value === undefined || value === null) return 0;
-    if (!Number.isInteger(value)) throw new TypeError(`${long} is not an integer`);
-    return value as number;
-  };
-  const rawTags = pick(item, 'tags', 'tg') ?? [];
-  if (!Array.isArray(rawTags)) throw new TypeError('tags is not a list');
-  const tags = rawTags.map((text: unknown) => {
-    if (typeof text !== 'string') throw new TypeError('tag is not text');
-    const type = text.startsWith('_B_')
-      ? 1
-      : text.startsWith('_E_')
-        ? 2
-        : text.startsWith('_G_')
-          ? 3
-          : 0;
-    const stripped = text.replace(/_\w_/, '');
-    if (stripped === '') throw new Error('empty tag name');
-    return { name: stripped[0]!.toUpperCase() + stripped.slice(1), type };
-  });
-  return { kind, imageName, isAsset, width: size('width', 'w'), height: size('height', 'h'), tags };
-}
-
-/** The picture's relative path, and its address relative to the server base. */
-function locate(read: ReadItem): { imagePath: string; url: string } {
-  const n = read.imageName;
-  let imagePath: string;
-  if (read.isAsset) imagePath = `assets/buildin/${n}.png`;
-  else if (read.kind === 'daily') imagePath = `daily/${n}.png`;
-  else if (read.kind === 'bonus') imagePath = `bonus/${n}.png`;
-  else if (['online', 'premium', 'forRewarded', 'forRewardedPremium'].includes(read.kind)) {
-    imagePath = `${n.length < 2 ? n : n.slice(0, 2)}/${n}.png`;
-  } else throw new Error(`the demo catalogue holds no ${read.kind} pictures`);
-  return { imagePath, url: read.kind === 'bonus' ? imagePath : `images/${imagePath}` };
 }
 
 function readList(file: string): Record<string, unknown>[] {
@@ -182,7 +105,7 @@ describe('demo content generator', () => {
       expect(names.has(read.imageName), `duplicate ${read.imageName}`).toBe(false);
       names.add(read.imageName);
 
-      const png = decode(readFileSync(path.join(server, locate(read).url)));
+      const png = decode(readFileSync(path.join(server, read.url)));
       expect([png.width, png.height]).toEqual([read.width, read.height]);
       const side = Math.max(read.width, read.height);
       sides.add(side < 64 ? 'small' : side <= 128 ? 'medium' : side < 200 ? 'large' : 'huge');
@@ -219,7 +142,7 @@ describe('demo content generator', () => {
     expect(read.length).toBeGreaterThan(0);
     for (const r of read) {
       expect(r.isAsset).toBe(true);
-      const { imagePath } = locate(r);
+      const { imagePath } = r;
       const png = decode(readFileSync(path.join(builtin, imagePath.slice('assets/'.length))));
       expect([png.width, png.height]).toEqual([r.width, r.height]);
     }
@@ -232,7 +155,7 @@ describe('demo content generator', () => {
     const items = readList(path.join(server, 'images2.json'));
     const faults: string[] = [];
     for (const item of items) {
-      const file = locate(readItem(item)).url;
+      const file = readItem(item).url;
       const png = decode(readFileSync(path.join(server, file)));
       if (png.channels !== 4) faults.push(`${file}: ${png.channels} channels`);
       const colors = new Set<number>();
