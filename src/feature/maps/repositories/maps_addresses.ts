@@ -1,8 +1,9 @@
-import { defaultPicturesServer } from '../../../platform/config/build_settings';
+import { RemoteConfig } from '../../../core/providers/remote_config';
 
 // The world files lie under a fixed base; their banners under the same path on a second host
 // name of the same site. Both can be set at build time; by default they follow the picture
-// server, the banners on its other loopback name (127.0.0.1 and localhost reach the same server).
+// server setting, the banners on its other loopback name (127.0.0.1 and localhost reach the
+// same server).
 
 function configured(name: 'VITE_MAPS_SERVER' | 'VITE_MAPS_BANNER_SERVER'): string | undefined {
   const value = import.meta.env?.[name] as string | undefined;
@@ -16,7 +17,7 @@ function withSlash(address: string): string {
 /** Base of the worlds index, data files and tiles, ending in "maps/". */
 export function mapsBaseAddress(): string {
   return withSlash(
-    configured('VITE_MAPS_SERVER') ?? new URL('maps/', defaultPicturesServer()).href,
+    configured('VITE_MAPS_SERVER') ?? new URL('maps/', RemoteConfig.picturesServer).href,
   );
 }
 
