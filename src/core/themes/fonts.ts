@@ -7,6 +7,7 @@ import {
   symbolFontFile,
   type SymbolFamily,
 } from '../widgets/icons/material_symbols';
+import { FontFamily } from '../../gen/assets/assets';
 import { appFontFamily, appFontStack } from './text_style';
 
 // The ranges of the font package's own subsets.
@@ -42,9 +43,11 @@ export function appFontFaceCss(base: string): string {
         `@font-face{font-family:"${symbolFontFamily[family]}";font-style:normal;font-weight:100 700;font-display:block;` +
         `src:url("${base}${symbolFontFile[family]}") format("woff2")}`,
     );
+  // The app's own icon font (the ad mark and the like), at fixed code points.
+  const ownIcons = `@font-face{font-family:"${FontFamily.brenzaSymbols}";font-style:normal;font-display:block;src:url("${base}assets/fonts/BrenzaSymbols.woff2") format("woff2")}`;
   // No synthesized bold or italic: every weight comes from the font's own axis.
   const body = `.kolvane-theme{font-family:${appFontStack};font-synthesis:none;-webkit-font-smoothing:antialiased}`;
-  return [...text, ...icons, body].join('\n');
+  return [...text, ...icons, ownIcons, body].join('\n');
 }
 
 let installed = false;
