@@ -1,4 +1,4 @@
-// The grid package: model, coloring rules, finder and (later) the view.
+// The grid package: model, coloring rules, finder and the zoomable grid view.
 export * from './src/extensions/color_extension';
 export * from './src/model/pixel';
 export * from './src/model/pixel_state';
@@ -10,3 +10,6 @@ export * from './src/model/pixel_processing';
 export * from './src/controller/pixel_grid_controller';
 export * from './src/controller/paint_controller';
 export * from './src/pixel_finder';
+export * from './src/grid_commands';
+export { PixelGridWidget, type PixelGridWidgetViewProps } from './src/pixel_grid_widget';
+export type { PixelGridWidgetProps } from './src/pixel_grid_widget_state';

@@ -58,8 +58,16 @@ export class PointerRouter {
   }
 }
 
-/** Feeds a router from an element's Pointer Events (positions relative to the element). */
-export function attachPointerEvents(element: HTMLElement, router: PointerRouter): () => void {
+/** Whatever takes pointer samples: a router, or a layer in front of one. */
+export interface PointerSink {
+  down(sample: PointerSample): void;
+  move(sample: PointerSample): void;
+  up(sample: PointerSample): void;
+  cancel(pointerId: number): void;
+}
+
+/** Feeds a sink from an element's Pointer Events (positions relative to the element). */
+export function attachPointerEvents(element: HTMLElement, router: PointerSink): () => void {
   const sample = (e: PointerEvent): PointerSample => {
     const rect = element.getBoundingClientRect();
     return {
