@@ -165,8 +165,13 @@ export class EventModel {
     if (!translations.has('en')) throw new EventFormatError('Event json has no "en" translation');
     const imageItems = requireList(json, 'images').map((i) => requireObjectItem(i, 'images'));
     const folder = requireText(json, 'folder');
-    const readPicture = (item: JsonObject) =>
-      PictureInfo.fromJson(item, { forcedFolderName: folder });
+    // Read pictures are dated now, a millisecond apart, so date order is file order.
+    const readAt = Date.now();
+    const readPicture = (item: JsonObject, position: number) =>
+      PictureInfo.fromJson(item, {
+        forcedFolderName: folder,
+        addedDate: new Date(readAt + position),
+      });
     const images = imageItems.map(readPicture);
 
     const endDate = parseIsoDate(requireText(json, 'endDate'));
@@ -206,7 +211,7 @@ export class EventModel {
       backgroundButtonColor,
       quizAnswer,
       quizRiveColor,
-      milestones: milestones.map((m) => new Milestone(m.level, readPicture(m.image))),
+      milestones: milestones.map((m, i) => new Milestone(m.level, readPicture(m.image, i))),
       images,
     });
   }

@@ -52,6 +52,9 @@ describe('event file', () => {
     expect(event.bannerBackgroundColors.colors).toEqual([0xff4e99f0, 0xff176eeb]);
     expect(event.images[0]!.imageName).toBe('spring/p0');
     expect(event.images[0]!.type).toBe(PictureType.event);
+    const dates = event.images.map((p) => p.addedDate.getTime());
+    expect(dates).toEqual([...dates].sort((a, b) => a - b));
+    expect(new Set(dates).size).toBe(dates.length);
     expect(event.milestones.map((m) => [m.level, m.image.type])).toEqual([
       [3, PictureType.eventReward],
       [6, PictureType.eventReward],
