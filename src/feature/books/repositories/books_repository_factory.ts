@@ -26,3 +26,9 @@ export function createBooksRepository(pictures: PictureInfoRepository): BooksRep
     provider(),
   );
 }
+
+/** The books step of the start-up sync, in the shape the picture store's options take. */
+export const booksSyncCollaborator = {
+  updateBooksListFromServer: (pictures: PictureInfoRepository): Promise<void> =>
+    createBooksRepository(pictures).updateBooksListFromServer(),
+};
