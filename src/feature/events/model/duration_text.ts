@@ -190,7 +190,8 @@ export function remainingDurationText(languageCode: string, milliseconds: number
   ];
   const nonZero = units.filter(([, n]) => n !== 0);
   let text: string;
-  if (units[0]![1] > 1) {
+  // Full words only for a span of two days or more ahead; a past span stays abbreviated.
+  if (!negative && units[0]![1] > 1) {
     const [unit, n] = nonZero[0]!;
     text = fullDurationPart(languageCode, unit, n);
   } else if (nonZero.length === 0) {

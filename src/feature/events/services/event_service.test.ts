@@ -159,6 +159,7 @@ describe('event file', () => {
     ['en', 24 * HOUR + 30_000, '1d 30s'],
     ['en', 400, '0s'],
     ['en', -47 * HOUR, '-1d 23h'],
+    ['en', -72 * HOUR - 60_000, '-3d 1min'],
     ['xx', 48 * HOUR, '2 days'],
     ['de', 48 * HOUR, '2 Tage'],
     ['de', 47 * HOUR, '1 T. 23 Std.'],
