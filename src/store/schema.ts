@@ -8,7 +8,7 @@ export const SCHEMA_VERSION = 1;
  * filtered queries. Flags are stored as 0 / 1 so that they can be indexed.
  */
 export const engineIndexes: Readonly<Record<EntityName, readonly string[]>> = {
-  PictureInfo: ['dbType', 'addedDate', '[dbType+imageName]'],
+  PictureInfo: ['dbType', 'addedDate', 'lastTouched', '[dbType+imageName]'],
   PictureTag: ['[name+type]', 'type'],
   MapPicture: [],
   MapData: [],

@@ -7,6 +7,8 @@ export class PictureSizeFilter {
   ) {}
 
   static fromList(list: readonly boolean[]): PictureSizeFilter {
+    if (list.length < 3)
+      throw new RangeError('PictureSizeFilter.fromList should have at least 3 elements');
     return new PictureSizeFilter(list[0] === true, list[1] === true, list[2] === true);
   }
 

@@ -1,0 +1,519 @@
+import { ReplaySubject, debounceTime, map, switchMap, type Observable } from 'rxjs';
+import type { CrashLog } from '../../platform/cloud/crash_log';
+import type { PerformanceMonitor } from '../../platform/cloud/performance';
+import { AsyncLock } from '../../platform/concurrency/async_lock';
+import {
+  DEFAULT_STORE_DIRECTORY,
+  openStore,
+  type Box,
+  type Store,
+  type StoredRecord,
+} from '../../store';
+import { EventService } from '../../feature/events/services/event_service';
+import { MapProvider } from '../../feature/maps/repositories/map_provider';
+import { MapsRepository } from '../../feature/maps/repositories/maps_repository';
+import { CategoryInfo } from '../models/category_info';
+import { ImageSizeModel } from '../models/image_size_model';
+import {
+  EventPictureInfoFilter,
+  EventRewardPictureInfoFilter,
+  type PictureInfoFilter,
+} from '../models/picture_info_filter';
+import { getPictureTypeByPath, PictureInfo } from '../models/picture_info';
+import type { PictureSizeFilter } from '../models/picture_size_filter';
+import { PictureTag } from '../models/picture_tag';
+import { PictureType } from '../models/picture_type';
+import { fetchJsonData } from '../providers/fetch_json_data';
+import { RemoteConfig } from '../providers/remote_config';
+import { RemotePictureInfoProvider } from '../providers/remote_picture_info_provider';
+import { mergeNewPictures } from './add_new_pictures';
+import type { AppStateRepository } from './app_state_repository';
+import { defaultSyncRunner, type CatalogueSyncRunner } from './catalogue_sync_runner';
+import { _updateWithSizeFilters, buildQuery } from './filter_extension';
+import { countRecords, findPictures, findRecords, watchCount } from './picture_query';
+
+export enum PictureInfoRepositoryProgressPhases {
+  start = 0,
+  dbLoading = 1,
+  dbMigration = 2,
+  dbLoadingAssets = 3,
+  dbVerification = 4,
+  done = 5,
+}
+
+export class PictureInfoRepositoryProgress {
+  constructor(
+    readonly phase: PictureInfoRepositoryProgressPhases,
+    readonly progress: number,
+    readonly repository?: PictureInfoRepository,
+  ) {}
+}
+
+/** What the sync calls beyond the catalogue; the books list is wired once its repository exists. */
+export interface CatalogueCollaborators {
+  /** Today's secret pictures (started, not awaited). */
+  todaySecretImages?(repository: PictureInfoRepository): Promise<void>;
+  /** The books list update of a new books repository. */
+  updateBooksListFromServer?(repository: PictureInfoRepository): Promise<void>;
+}
+
+export interface PictureInfoRepositoryOptions {
+  readonly directory?: string;
+  readonly syncRunner?: CatalogueSyncRunner;
+  /** The text of "assets/pictures.json". */
+  readonly loadManifest?: () => Promise<string>;
+  readonly performance?: PerformanceMonitor;
+  readonly collaborators?: CatalogueCollaborators;
+  readonly random?: () => number;
+  readonly now?: () => Date;
+  /** Where a failure of the background sync goes (the app's handler of uncaught errors). */
+  readonly onSyncError?: (error: unknown) => void;
+}
+
+const LOG = 'brenza.PictureInfoRepository';
+const log = (message: string) => console.info(`${LOG}: ${message}`);
+const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+const DAY_MS = 86_400_000;
+const DAILY_BASE = () => new Date(2023, 11, 1, 1, 0, 0, 0);
+
+async function fetchManifest(): Promise<string> {
+  const response = await fetch(new URL('assets/pictures.json', document.baseURI).href);
+  if (!response.ok) throw new Error(`assets/pictures.json: ${response.status}`);
+  return response.text();
+}
+
+function shuffle<T>(list: T[], random: () => number): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [list[i], list[j]] = [list[j]!, list[i]!];
+  }
+  return list;
+}
+
+/** The one door to picture records and tags. */
+export class PictureInfoRepository {
+  private static sharedStore: Store | undefined;
+
+  readonly lock = new AsyncLock();
+  /** The running catalogue sync (tests and the app's shell may wait for it). */
+  readonly syncDone: Promise<void>;
+  private readonly pictures: Box<PictureInfo>;
+  private readonly tagBox: Box<PictureTag>;
+  private readonly random: () => number;
+  private readonly now: () => Date;
+
+  constructor(
+    readonly store: Store,
+    readonly remoteProvider: RemotePictureInfoProvider,
+    readonly appState: AppStateRepository,
+    readonly crashReports: CrashLog,
+    private readonly options: PictureInfoRepositoryOptions = {},
+  ) {
+    this.pictures = store.box<PictureInfo>('PictureInfo');
+    this.tagBox = store.box<PictureTag>('PictureTag');
+    this.random = options.random ?? Math.random;
+    this.now = options.now ?? (() => new Date());
+    this.syncDone = this.fetchPicturesFromServer().catch((error: unknown) => {
+      (
+        options.onSyncError ??
+        ((e: unknown) => void crashReports.recordError(e, undefined, { reason: 'catalogue sync' }))
+      )(error);
+    });
+  }
+
+  /** Opens the catalogue behind a progress stream that replays its latest step. */
+  static open(
+    crashReports: CrashLog,
+    appState: AppStateRepository,
+    options: PictureInfoRepositoryOptions = {},
+  ): Observable<PictureInfoRepositoryProgress> {
+    const progress = new ReplaySubject<PictureInfoRepositoryProgress>(1);
+    progress.next(new PictureInfoRepositoryProgress(PictureInfoRepositoryProgressPhases.start, 0));
+    // Starts after this call returns, so a listener added at once hears every step.
+    void Promise.resolve().then(() =>
+      PictureInfoRepository.performOpen(progress, crashReports, appState, options),
+    );
+    return progress.asObservable();
+  }
+
+  static async performOpen(
+    progress: ReplaySubject<PictureInfoRepositoryProgress>,
+    crashReports: CrashLog,
+    appState: AppStateRepository,
+    options: PictureInfoRepositoryOptions,
+  ): Promise<void> {
+    const P = PictureInfoRepositoryProgressPhases;
+    try {
+      progress.next(new PictureInfoRepositoryProgress(P.dbLoading, 0));
+      let store = PictureInfoRepository.sharedStore;
+      if (!store || store.isClosed) {
+        try {
+          store = await openStore(options.directory ?? DEFAULT_STORE_DIRECTORY);
+        } catch (error) {
+          console.error(`${LOG}: ${String(error)}`);
+          throw new Error('Failed to open database');
+        }
+        PictureInfoRepository.sharedStore = store;
+      }
+      progress.next(new PictureInfoRepositoryProgress(P.dbMigration, 0));
+      await PictureInfoRepository.fixDailyDates(store);
+      progress.next(new PictureInfoRepositoryProgress(P.dbMigration, 1));
+      progress.next(new PictureInfoRepositoryProgress(P.dbLoadingAssets, 0));
+      const repository = new PictureInfoRepository(
+        store,
+        new RemotePictureInfoProvider(),
+        appState,
+        crashReports,
+        options,
+      );
+      progress.next(new PictureInfoRepositoryProgress(P.dbVerification, 0));
+      progress.next(new PictureInfoRepositoryProgress(P.done, 0, repository));
+    } catch (error) {
+      progress.error(error);
+    }
+  }
+
+  /** Forgets the shared store handle (tests open a fresh store each). */
+  static resetSharedStore(): void {
+    PictureInfoRepository.sharedStore = undefined;
+  }
+
+  static get shared(): Store | undefined {
+    return PictureInfoRepository.sharedStore;
+  }
+
+  /** Daily pictures are dated by their day number; a wrong stored day is corrected. */
+  static async fixDailyDates(store: Store): Promise<void> {
+    const box = store.box<PictureInfo>('PictureInfo');
+    const dailies = box.fromRecords(
+      (await box.table.where('dbType').equals(PictureType.daily).toArray()).sort(
+        (a, b) => num(a.id) - num(b.id),
+      ),
+    );
+    const fixed: PictureInfo[] = [];
+    for (const daily of dailies) {
+      if (!/^\d+$/.test(daily.imageName)) {
+        console.error(
+          `${LOG}: skipped daily image with a name that is not a day number: ${daily.imageName}`,
+        );
+        continue;
+      }
+      const expected = new Date(DAILY_BASE().getTime() + Number(daily.imageName) * DAY_MS);
+      const stored = daily.addedDate;
+      if (
+        expected.getFullYear() !== stored.getFullYear() ||
+        expected.getMonth() !== stored.getMonth() ||
+        expected.getDate() !== stored.getDate()
+      ) {
+        log(
+          `Fixing daily image addition date for ${daily.imageName}, ${stored.toString()} -> ${expected.toString()}`,
+        );
+        fixed.push(daily.copyWith({ addedDate: expected }));
+      }
+    }
+    if (fixed.length > 0) await box.putMany(fixed);
+  }
+
+  // Look-ups.
+
+  async getPictureInfo(imageName: string, type: PictureType): Promise<PictureInfo | null> {
+    const rows = await this.pictures.table
+      .where('[dbType+imageName]')
+      .equals([type, imageName])
+      .sortBy('id');
+    return rows.length > 0 ? this.pictures.fromRecords([rows[0]!])[0]! : null;
+  }
+
+  async getPictureInfoByPath(path: string): Promise<PictureInfo | null> {
+    const file = path.slice(path.lastIndexOf('/') + 1);
+    const dot = file.lastIndexOf('.');
+    const name = dot > 0 ? file.slice(0, dot) : file;
+    const asset = path.startsWith('assets/');
+    const type = getPictureTypeByPath(path);
+    const rows = (await this.pictures.table.where('imageName').equals(name).toArray()).sort(
+      (a, b) => num(a.id) - num(b.id),
+    );
+    const row = rows.find(
+      (r) =>
+        (!asset || r['isAsset'] === 1) && (type === PictureType.unknown || r['dbType'] === type),
+    );
+    return row ? this.pictures.fromRecords([row])[0]! : null;
+  }
+
+  async getPictureInfosByPictureType(type: PictureType): Promise<string[]> {
+    const rows = (await this.pictures.table.where('dbType').equals(type).toArray()).sort(
+      (a, b) => num(a.id) - num(b.id),
+    );
+    return rows.map((r) => String(r['imageName']));
+  }
+
+  getUnopendSecretPictureCount(): Promise<number> {
+    return this.pictures.table
+      .where('dbType')
+      .equals(PictureType.secret)
+      .filter((r) => num(r['secretPictureClickedCount']) < 2)
+      .count();
+  }
+
+  async getLastTouched(): Promise<PictureInfo | null> {
+    const row = await this.pictures.table.orderBy('lastTouched').last();
+    return row ? this.pictures.fromRecords([row])[0]! : null;
+  }
+
+  private untouched(extra: (r: StoredRecord) => boolean = () => true) {
+    return this.pictures.table.filter((r) => typeof r['lastTouched'] !== 'number' && extra(r));
+  }
+
+  async getRandomNew(): Promise<PictureInfo | null> {
+    const count = await this.untouched().count();
+    if (count === 0) return null;
+    const rows = await this.untouched()
+      .offset(Math.floor(this.random() * count))
+      .limit(1)
+      .toArray();
+    return rows.length > 0 ? this.pictures.fromRecords(rows)[0]! : null;
+  }
+
+  async getRandomPremiums(count: number): Promise<PictureInfo[]> {
+    const premium = (r: StoredRecord) =>
+      r['dbType'] === PictureType.premium || r['dbType'] === PictureType.forRewardedPremium;
+    const total = await this.untouched(premium).count();
+    const skip = total > count ? Math.floor(this.random() * (total - count + 1)) : 0;
+    return this.pictures.fromRecords(
+      await this.untouched(premium).offset(skip).limit(count).toArray(),
+    );
+  }
+
+  async getCategories(sizeFilter: PictureSizeFilter): Promise<CategoryInfo[]> {
+    const tags = (await this.tagBox.table.where('type').equals(0).toArray())
+      .map((t) => String(t['name']))
+      .sort((a, b) => {
+        const x = a.toLowerCase();
+        const y = b.toLowerCase();
+        return x < y ? -1 : x > y ? 1 : 0;
+      });
+    const visible = _updateWithSizeFilters(sizeFilter, (r) => r['isDeleted'] !== 1);
+    const out: CategoryInfo[] = [];
+    for (const name of tags) {
+      const query = { source: { kind: 'tagName', name, tagType: 0 } as const, where: visible };
+      const a = await countRecords(this.pictures, query);
+      if (a === 0) continue;
+      const b = await countRecords(this.pictures, {
+        ...query,
+        where: (r) => visible(r) && num(r['completionRate']) >= 100,
+      });
+      out.push(new CategoryInfo(name, a, b));
+    }
+    return out;
+  }
+
+  async getSuggestedImages(): Promise<PictureInfo[]> {
+    const now = this.now();
+    const first = this.appState.firstOpenedDate ?? now;
+    const early =
+      first.getTime() + RemoteConfig.getAssetImagesSuggestionsDays * DAY_MS >= now.getTime();
+    const source = early
+      ? (r: StoredRecord) => r['isAsset'] === 1
+      : (r: StoredRecord) => r['dbType'] === PictureType.online;
+    const { sSize, mSize } = ImageSizeModel.fromRemoteConfig();
+    const w = (r: StoredRecord) => num(r['width']);
+    const h = (r: StoredRecord) => num(r['height']);
+    const fresh = (r: StoredRecord) =>
+      num(r['completionRate']) === 0 && r['isDeleted'] !== 1 && source(r);
+    const pool = async (where: (r: StoredRecord) => boolean) =>
+      shuffle(
+        this.pictures.fromRecords(await this.pictures.table.filter(where).toArray()),
+        this.random,
+      );
+    const small = await pool((r) => fresh(r) && (h(r) <= sSize || w(r) <= sSize));
+    const medium = await pool(
+      (r) => fresh(r) && (h(r) <= mSize || w(r) <= mSize) && (h(r) > sSize || w(r) > sSize),
+    );
+    const large = await pool((r) => fresh(r) && h(r) > mSize && w(r) > mSize);
+    const premium = await pool((r) => r['dbType'] === PictureType.premium && r['isDeleted'] !== 1);
+    const rewarded = await pool(
+      (r) => r['dbType'] === PictureType.forRewarded && r['isDeleted'] !== 1,
+    );
+
+    const result: PictureInfo[] = [];
+    const ids = new Set<number>();
+    const take = (from: PictureInfo[]): boolean => {
+      while (from.length > 0) {
+        const p = from.shift()!;
+        if (!ids.has(p.id)) {
+          ids.add(p.id);
+          result.push(p);
+          return true;
+        }
+      }
+      return false;
+    };
+    for (let i = 0; i < 3; i++) take(small);
+    take(medium);
+    take(large);
+    while (result.length < 7 && take(rewarded));
+    while (result.length < 7 && take(premium));
+    if (result.length < 9) take(premium);
+    if (result.length < 9) take(rewarded);
+    while (result.length < 9 && (take(rewarded) || take(premium)));
+    return result;
+  }
+
+  async getBonusCompletedPictureCount(bookCode: string): Promise<number> {
+    const prefix = `${bookCode}/`;
+    return this.pictures.table
+      .where('dbType')
+      .equals(PictureType.bonus)
+      .filter((r) => String(r['imageName']).startsWith(prefix) && num(r['completionRate']) >= 100)
+      .count();
+  }
+
+  async getImages(
+    filter: PictureInfoFilter,
+    { limit = 0, offset = 0 } = {},
+  ): Promise<PictureInfo[]> {
+    return filter.postProcessImages(
+      await findPictures(this.pictures, buildQuery(filter), limit, offset),
+    );
+  }
+
+  /** The count 500 ms after listening and after each burst of changes. */
+  getCountOfImages(filter: PictureInfoFilter): Observable<number> {
+    const query = buildQuery(filter);
+    return this.pictures
+      .watchQuery(() => this.pictures.table.count())
+      .pipe(
+        debounceTime(500),
+        switchMap(() => countRecords(this.pictures, query)),
+        map((n) => n),
+      );
+  }
+
+  /** The count at once and after every change, without the debounce (tests, tools). */
+  watchCountOfImages(filter: PictureInfoFilter): Observable<number> {
+    return watchCount(this.pictures, buildQuery(filter));
+  }
+
+  // Writes.
+
+  async updateInfo(picture: PictureInfo): Promise<PictureInfo> {
+    void this.crashReports.log(`Updateing in updateInfo() for ${picture.imageName}`);
+    log(`Update database with ${picture.toString()}`);
+    if (picture.id === 0) {
+      const stored = await this.getPictureInfo(picture.imageName, picture.type);
+      if (stored) picture.id = stored.id;
+    }
+    await this.replaceTagsWithDbInstance(picture);
+    await this.pictures.put(picture);
+    void this.crashReports.log(`Image updeted in updateInfo() for ${picture.imageName}`);
+    return picture;
+  }
+
+  /** Each tag is swapped for the stored tag of the same name and kind. */
+  async replaceTagsWithDbInstance(picture: PictureInfo): Promise<void> {
+    if (!picture.tags.isLoaded || picture.tags.length === 0) return;
+    const replaced: PictureTag[] = [];
+    let changed = false;
+    for (const tag of picture.tags.items) {
+      const stored = (
+        await this.tagBox.table.where('[name+type]').equals([tag.name, tag.type]).sortBy('id')
+      )[0];
+      if (stored && num(stored.id) !== tag.id) {
+        replaced.push(this.tagBox.fromRecords([stored])[0]!);
+        changed = true;
+      } else {
+        replaced.push(tag);
+      }
+    }
+    if (!changed) return;
+    picture.tags.clear();
+    picture.tags.addAll(replaced);
+  }
+
+  /** Own pictures and books are removed; every other kind stays as a row marked deleted. */
+  async deleteImage(picture: PictureInfo): Promise<void> {
+    if (picture.id <= 0) return;
+    if (
+      picture.type === PictureType.imported ||
+      picture.type === PictureType.designer ||
+      picture.type === PictureType.bonus
+    ) {
+      await this.pictures.remove(picture.id);
+      return;
+    }
+    await this.store.writeTx(['PictureInfo', 'PictureTag'], async () => {
+      const stored = await this.pictures.get(picture.id);
+      if (stored) await this.pictures.put(stored.copyWith({ isDeleted: true }));
+    });
+  }
+
+  getMapsRepository(): MapsRepository {
+    return new MapsRepository(
+      this.store,
+      new MapProvider((address) => fetchJsonData(address, 'map')),
+    );
+  }
+
+  // The sync.
+
+  async addNewPictures(batch: readonly PictureInfo[]): Promise<void> {
+    void this.crashReports.log('Aquiring lock in addNewPictures()');
+    await this.lock.synchronized(() =>
+      mergeNewPictures(this.store, batch, { performance: this.options.performance }),
+    );
+    void this.crashReports.log('Releasing lock in addNewPictures()');
+  }
+
+  async fetchPicturesFromServer(): Promise<void> {
+    let manifest = '[]';
+    try {
+      manifest = await (this.options.loadManifest ?? fetchManifest)();
+    } catch (error) {
+      console.error(`${LOG}: the built-in list cannot be read`, error);
+    }
+    void this.crashReports.log('Aquiring lock in fetchPicturesFromServer()');
+    const runner = this.options.syncRunner ?? defaultSyncRunner();
+    const hadServerPictures = await this.lock.synchronized(() =>
+      runner.run({
+        initialImagesLoaded: this.appState.initialImagesLoaded,
+        databaseFile: this.store.directory,
+        manifestContent: manifest,
+        indexFileServer: RemoteConfig.indexFileServer,
+        mapAvailabilityDuration: RemoteConfig.mapAvailabilityDuration,
+      }),
+    );
+    void this.crashReports.log('Releasing lock in fetchPicturesFromServer()');
+    if (!this.appState.initialImagesLoaded && hadServerPictures)
+      await this.appState.setInitialImagesLoaded(this.now());
+    this._addSecretImages();
+    await EventService.fetchEvents(this.remoteProvider, this.appState, {
+      getEventPictures: (tag) => this.getImages(new EventPictureInfoFilter(tag)),
+      getEventRewardPictures: (tag) => this.getImages(new EventRewardPictureInfoFilter(tag, false)),
+      addNewPictures: (batch) => this.addNewPictures(batch),
+    });
+    await this.options.collaborators?.updateBooksListFromServer?.(this);
+  }
+
+  _addSecretImages(): void {
+    const now = this.now();
+    if (this.appState.appInstalledDay === null) {
+      const since = now.getTime() + 2 * 3600_000 - new Date(2023, 11, 1).getTime();
+      void this.appState.setAppInstalledDay(Math.trunc(since / DAY_MS));
+    }
+    const last = this.appState.secretPictureDate;
+    if (last) {
+      const lastDay = new Date(last.getFullYear(), last.getMonth(), last.getDate()).getTime();
+      const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+      if (lastDay >= today) return;
+    }
+    const builder = this.options.collaborators?.todaySecretImages;
+    if (!builder) return;
+    builder(this).catch((error: unknown) => console.error(`${LOG}: secret pictures failed`, error));
+    void this.appState.setSecretPictureDate(now);
+  }
+
+  /** The raw records of a filter (benchmarks and checks). */
+  findRecords(filter: PictureInfoFilter, limit = 0, offset = 0): Promise<StoredRecord[]> {
+    return findRecords(this.pictures, buildQuery(filter), limit, offset);
+  }
+}

@@ -1,0 +1,122 @@
+import type { Observable } from 'rxjs';
+import type { PictureInfo } from '../models/picture_info';
+import type { Box, StoredRecord } from '../../store';
+
+export type RecordPredicate = (record: StoredRecord) => boolean;
+
+/** Where the candidates come from: every row, rows of some kinds, or rows linked to a tag name. */
+export type QuerySource =
+  | { readonly kind: 'all' }
+  | { readonly kind: 'dbType'; readonly values: readonly number[] }
+  | { readonly kind: 'tagName'; readonly name: string; readonly tagType?: number };
+
+export interface QueryOrder {
+  readonly field: 'addedDate' | 'lastTouched';
+  readonly descending: boolean;
+}
+
+/** A query over stored pictures: candidates, a condition and an order (none = store order). */
+export interface PictureQuery {
+  readonly source: QuerySource;
+  readonly where: RecordPredicate;
+  readonly order?: QueryOrder;
+  /** The condition implies that the order field is set, so the order's index can drive the walk. */
+  readonly orderFieldAlwaysSet?: boolean;
+}
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+
+function sourceAccepts(source: QuerySource): RecordPredicate {
+  if (source.kind === 'dbType') {
+    const values = new Set(source.values);
+    return (r) => values.has(num(r['dbType']));
+  }
+  return () => true;
+}
+
+async function tagIds(box: Box<PictureInfo>, name: string, tagType?: number): Promise<number[]> {
+  const tags = await box.store.table('PictureTag').where('name').equals(name).toArray();
+  return tags.filter((t) => tagType === undefined || t['type'] === tagType).map((t) => num(t.id));
+}
+
+/** Candidate records of the source, in store order, with the condition applied. */
+async function candidates(box: Box<PictureInfo>, query: PictureQuery): Promise<StoredRecord[]> {
+  const { source, where } = query;
+  if (source.kind === 'all') return box.table.filter(where).toArray();
+  if (source.kind === 'dbType') {
+    const rows = await box.table
+      .where('dbType')
+      .anyOf(source.values as number[])
+      .filter(where)
+      .toArray();
+    return rows.sort((a, b) => num(a.id) - num(b.id));
+  }
+  const ids = await tagIds(box, source.name, source.tagType);
+  if (ids.length === 0) return [];
+  const rows = await box.table.where('tags').anyOf(ids).distinct().filter(where).toArray();
+  return rows.sort((a, b) => num(a.id) - num(b.id));
+}
+
+function compareBy(order: QueryOrder): (a: StoredRecord, b: StoredRecord) => number {
+  const { field, descending } = order;
+  // Equal instants keep their insertion order (ascending) or reverse it (descending).
+  return (a, b) => {
+    const x = typeof a[field] === 'number' ? (a[field] as number) : Number.NEGATIVE_INFINITY;
+    const y = typeof b[field] === 'number' ? (b[field] as number) : Number.NEGATIVE_INFINITY;
+    const byField = x === y ? num(a.id) - num(b.id) : x < y ? -1 : 1;
+    return descending ? -byField : byField;
+  };
+}
+
+/** The matching records; a window when limit > 0 (offset alone is ignored). */
+export async function findRecords(
+  box: Box<PictureInfo>,
+  query: PictureQuery,
+  limit = 0,
+  offset = 0,
+): Promise<StoredRecord[]> {
+  const { order } = query;
+  if (order && query.orderFieldAlwaysSet && query.source.kind !== 'tagName') {
+    const accepts = sourceAccepts(query.source);
+    let collection = box.table.orderBy(order.field);
+    if (order.descending) collection = collection.reverse();
+    collection = collection.filter((r) => accepts(r) && query.where(r));
+    if (limit > 0) collection = collection.offset(offset).limit(limit);
+    return collection.toArray();
+  }
+  const rows = await candidates(box, query);
+  if (order) rows.sort(compareBy(order));
+  return limit > 0 ? rows.slice(offset, offset + limit) : rows;
+}
+
+export async function findPictures(
+  box: Box<PictureInfo>,
+  query: PictureQuery,
+  limit = 0,
+  offset = 0,
+): Promise<PictureInfo[]> {
+  return box.fromRecords(await findRecords(box, query, limit, offset));
+}
+
+export async function countRecords(box: Box<PictureInfo>, query: PictureQuery): Promise<number> {
+  const { source, where } = query;
+  if (source.kind === 'all') return box.table.filter(where).count();
+  if (source.kind === 'dbType')
+    return box.table
+      .where('dbType')
+      .anyOf(source.values as number[])
+      .filter(where)
+      .count();
+  const ids = await tagIds(box, source.name, source.tagType);
+  if (ids.length === 0) return 0;
+  return box.table.where('tags').anyOf(ids).distinct().filter(where).count();
+}
+
+/** The count at once and after every change of the stored pictures. */
+export function watchCount(box: Box<PictureInfo>, query: PictureQuery): Observable<number> {
+  return box.watchQuery(async () => {
+    // Touch the whole table so that every change of a picture row wakes the watch.
+    await box.table.count();
+    return countRecords(box, query);
+  });
+}
