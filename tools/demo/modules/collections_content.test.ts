@@ -4,6 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PictureInfo } from '../../../src/core/models/picture_info';
+import { EventPictureInfoFilter } from '../../../src/core/models/picture_info_filter';
+import { RemotePictureInfoProvider } from '../../../src/core/providers/remote_picture_info_provider';
+import { inProcessSyncRunner } from '../../../src/core/repositories/catalogue_sync_runner';
+import { PictureInfoRepository } from '../../../src/core/repositories/picture_info_repository';
+import {
+  booksSyncCollaborator,
+  createBooksRepository,
+} from '../../../src/feature/books/repositories/books_repository_factory';
+import { LocalCrashLog } from '../../../src/platform/cloud/crash_log';
 import { RemoteConfig, remoteConfigDefaults } from '../../../src/core/providers/remote_config';
 import { AppStateRepository } from '../../../src/core/repositories/app_state_repository';
 import { BooksProvider } from '../../../src/feature/books/repositories/books_provider';
@@ -82,7 +91,8 @@ beforeAll(async () => {
   const port = (server.address() as AddressInfo).port;
   const backend = new DefaultsOnlyRemoteConfigBackend();
   await backend.setDefaults(remoteConfigDefaults());
-  backend.activate({ picturesServer: `http://127.0.0.1:${port}/Brenza2/` });
+  const base = `http://127.0.0.1:${port}/Brenza2/`;
+  backend.activate({ picturesServer: base, indexFileServer: `${base}images2.json` });
   RemoteConfig.installBackend(backend);
   store = await Store.attach(`collections-content-${Math.random()}`);
 }, 120_000);
@@ -200,5 +210,44 @@ describe('demo collections on the demo server', () => {
     const today = dayIndex(new Date());
     for (const day of [0, 30, 31, today, today + 400])
       await expectImage(`${RemoteConfig.picturesServer}images/daily/${day}.png`);
+  });
+
+  it('is read for real by the start-up sync: worlds, the event and the books are stored', async () => {
+    const directory = `collections-sync-${Math.random()}`;
+    const syncStore = await Store.attach(directory);
+    const appState = await AppStateRepository.open({ databaseName: `${directory}-settings` });
+    const errors: unknown[] = [];
+    const repository = new PictureInfoRepository(
+      syncStore,
+      new RemotePictureInfoProvider(),
+      appState,
+      new LocalCrashLog(200, null),
+      {
+        directory,
+        syncRunner: inProcessSyncRunner({ log: () => undefined }),
+        loadManifest: () => Promise.resolve('[]'),
+        collaborators: booksSyncCollaborator,
+        onSyncError: (error) => errors.push(error),
+      },
+    );
+    await repository.syncDone;
+    expect(errors).toEqual([]);
+    expect((await repository.getMapsRepository().getMaps()).map((w) => w.folderId)).toEqual([
+      'forest',
+      'seaside',
+      'mountains',
+    ]);
+    const event = EventService.makeEventModel(appState.eventJson)!;
+    expect(event.folder).toBe('spring');
+    const eventPictures = await repository.getImages(
+      new EventPictureInfoFilter(EventStatusX.eventImageTagName(event)),
+    );
+    expect(eventPictures.map((p) => p.imageName)).toEqual(event.images.map((p) => p.imageName));
+    expect((await createBooksRepository(repository).getBooks()).map((b) => b.folder)).toEqual([
+      'home',
+      'garden',
+      'ocean',
+    ]);
+    syncStore.close();
   });
 });
