@@ -100,7 +100,10 @@ function generatorVersion(): string {
       else if (/\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) files.push(full);
     }
   };
+  // The music module renders its tracks with the asset scripts, so their sources count too.
+  const assetScripts = path.join(here, '../assets');
   walk(here);
+  walk(assetScripts);
   for (const file of files.sort()) {
     hash.update(path.relative(here, file).split(path.sep).join('/'));
     hash.update('\0');
