@@ -68,17 +68,15 @@ describe('the merge', () => {
   });
 
   it('adds a second row for a name of another class and later compares only its own class', async () => {
-    await store
-      .box<PictureInfo>('PictureInfo')
-      .put(
-        new PictureInfo({
-          imageName: 'x',
-          type: T.daily,
-          width: 0,
-          height: 0,
-          addedDate: new Date(),
-        }),
-      );
+    await store.box<PictureInfo>('PictureInfo').put(
+      new PictureInfo({
+        imageName: 'x',
+        type: T.daily,
+        width: 0,
+        height: 0,
+        addedDate: new Date(),
+      }),
+    );
     await mergeNewPictures(store, read([item('x', { tags: ['a'] })]), { log: quiet });
     await mergeNewPictures(store, read([item('x', { tags: ['b'] })]), { log: quiet });
     const all = await rows(store);

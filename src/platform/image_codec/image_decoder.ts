@@ -1,0 +1,48 @@
+import type { CanvasKit } from 'canvaskit-wasm';
+import { decodePng, hasPngSignature } from './png_codec';
+import { createRgbaImage, type RgbaImage } from './rgba_image';
+
+export class ImageDecodeError extends Error {
+  override readonly name = 'ImageDecodeError';
+}
+
+type CanvasKitSource = () => Promise<CanvasKit>;
+let canvasKit: CanvasKitSource | undefined;
+
+/** Installs CanvasKit for the formats other than PNG (the app's browser or Node loader). */
+export function setImageDecoderCanvasKit(source: CanvasKitSource): void {
+  canvasKit = source;
+}
+
+/**
+ * Decodes PNG with fast-png and every other format CanvasKit reads (JPEG, GIF, WebP, BMP…),
+ * read back unpremultiplied, so no channel value changes on the way.
+ */
+export async function decodeImage(bytes: Uint8Array): Promise<RgbaImage> {
+  if (hasPngSignature(bytes)) {
+    try {
+      return decodePng(bytes);
+    } catch (error) {
+      throw new ImageDecodeError(`Unable to decode image: ${String(error)}`);
+    }
+  }
+  if (!canvasKit) throw new ImageDecodeError('Unable to decode image: no decoder for this format');
+  const ck = await canvasKit();
+  const image = ck.MakeImageFromEncoded(bytes);
+  if (!image) throw new ImageDecodeError('Unable to decode image');
+  try {
+    const width = image.width();
+    const height = image.height();
+    const pixels = image.readPixels(0, 0, {
+      width,
+      height,
+      colorType: ck.ColorType.RGBA_8888,
+      alphaType: ck.AlphaType.Unpremul,
+      colorSpace: ck.ColorSpace.SRGB,
+    });
+    if (!(pixels instanceof Uint8Array)) throw new ImageDecodeError('Unable to decode image');
+    return createRgbaImage(width, height, new Uint8Array(pixels));
+  } finally {
+    image.delete();
+  }
+}
