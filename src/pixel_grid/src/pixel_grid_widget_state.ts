@@ -188,7 +188,7 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
     this.mysteryOpacity = new AnimationController(200, { frames });
     this.mysteryOpacity.addListener(() => host.requestFrame());
     this.quads = new QuadPainter(ck);
-    this.status = new StatusPixelPainter(this.quads);
+    this.status = new StatusPixelPainter(ck);
     this.gridPainter = new GridPainter(ck, this._bitmapFontPainter, this.fontProvider);
     const white = new ck.Paint();
     white.setColor(ck.WHITE);
@@ -235,6 +235,8 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
   }
 
   private mysteryTarget = 0;
+  /** Counts changes of the grid's cells, for painters that keep work between frames. */
+  private gridVersion = 0;
 
   /** Draws one frame of the layer stack; `dpr` maps logical pixels to the canvas's pixels. */
   paint(canvas: Canvas, dpr: number): void {
@@ -252,9 +254,10 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
   private paintLayers(canvas: Canvas, dpr: number) {
     const { ck, props, paintController: pc, size } = this;
     const { controller } = props;
-    canvas.clear(ck.TRANSPARENT);
     canvas.save();
     canvas.scale(dpr, dpr);
+    // Clearing costs a full pass: skip it when the opaque white ground covers the screen.
+    if (!this.groundCoversScreen()) canvas.clear(ck.TRANSPARENT);
     canvas.concat(this.viewerMatrix.value.toRowMajor());
     const box = ck.XYWHRect(0, 0, size.width, size.height);
     const content = this.contentOpacity.value;
@@ -276,19 +279,22 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
       paint.delete();
     };
     if (!props.isDesigner) {
-      mystery(() => this.status.paint(canvas, controller.pixelState, pc, controller.selectedColor));
+      mystery(() =>
+        this.status.paintLayer(
+          canvas,
+          controller.pixelState,
+          pc,
+          controller.selectedColor,
+          this.gridVersion,
+        ),
+      );
     }
-    this.gridPainter.paint(
-      canvas,
-      pc,
-      {
-        grid: controller.pixelState,
-        palette: props.palette,
-        selectedColor: controller.selectedColor,
-        isDesigner: props.isDesigner,
-      },
-      size,
-    );
+    this.gridPainter.paint(canvas, pc, {
+      grid: controller.pixelState,
+      palette: props.palette,
+      selectedColor: controller.selectedColor,
+      isDesigner: props.isDesigner,
+    });
     mystery(() => {
       this._cacheStorage.paint(canvas, size);
       const selected = controller.selectedColor;
@@ -303,6 +309,14 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
     }
     if (content < 1) canvas.restore();
     canvas.restore();
+  }
+
+  private groundCoversScreen(): boolean {
+    if (this.contentOpacity.value < 1) return false;
+    const m = this.viewerMatrix.value;
+    const a = m.transformPoint(0, 0);
+    const b = m.transformPoint(this.size.width, this.size.height);
+    return a.x <= 0 && a.y <= 0 && b.x >= this.size.width && b.y >= this.size.height;
   }
 
   /** Whether something still moves, so the host keeps drawing frames. */
@@ -401,6 +415,7 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
   }
 
   async repaintPixels(records: readonly ChangeRecord[]): Promise<void> {
+    if (records.length > 0) this.gridVersion++;
     await this._cacheStorage.updateCache(records);
     this.host.requestFrame();
   }
@@ -454,6 +469,7 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
     this._bitmapFontPainter.dispose();
     this.background?.dispose();
     this.quads.dispose();
+    this.status.dispose();
     this.gridPainter.dispose();
     this.paints.white.delete();
     this.paints.layer.delete();

@@ -68,7 +68,7 @@ export class CanvasSurface {
     try {
       // May throw a string, or answer null, when WebGL is unavailable.
       surface = this.ck.MakeWebGLCanvasSurface(this.element, this.ck.ColorSpace.SRGB, {
-        preserveDrawingBuffer: 1,
+        preserveDrawingBuffer: 0,
         antialias: 0,
       });
     } catch (error) {

@@ -20,7 +20,6 @@ export interface GridPaintInput {
 /** Numbers and grid lines (and the designer's border), in cell coordinates. */
 export class GridPainter {
   private readonly linePaint: Paint;
-  private readonly layerPaint: Paint;
   private readonly borderPaint: Paint;
   private loggedEmpty = new Set<number>();
 
@@ -34,7 +33,6 @@ export class GridPainter {
     this.linePaint.setColor(ck.BLACK);
     // Lines are a fraction of a pixel wide: only anti-aliasing shows them.
     this.linePaint.setAntiAlias(true);
-    this.layerPaint = new ck.Paint();
     this.borderPaint = new ck.Paint();
     this.borderPaint.setStyle(ck.PaintStyle.Stroke);
     this.borderPaint.setColorInt(designerBorder);
@@ -46,18 +44,13 @@ export class GridPainter {
     return pc.gridOpacity > 0 || pc.shouldRefresh;
   }
 
-  paint(
-    canvas: Canvas,
-    pc: PaintController,
-    input: GridPaintInput,
-    box: { width: number; height: number },
-  ): void {
+  paint(canvas: Canvas, pc: PaintController, input: GridPaintInput): void {
     canvas.save();
     canvas.concat(pc.finalMatrix.toRowMajor());
     pc.doRender((viewport, opacity) => {
       const c0 = pc.getPixelCords(viewport.left, viewport.top);
       const c1 = pc.getPixelCords(viewport.right, viewport.bottom);
-      this.drawLines(canvas, pc, input, c0, c1, opacity, box);
+      this.drawLines(canvas, input, c0, c1, opacity);
       this.drawNumbers(canvas, pc, input, c0, c1, opacity);
       this.fontProvider.dispose();
     });
@@ -113,12 +106,10 @@ export class GridPainter {
 
   private drawLines(
     canvas: Canvas,
-    pc: PaintController,
     { grid, isDesigner }: GridPaintInput,
     c0: PixelOffset,
     c1: PixelOffset,
     opacity: number,
-    box: { width: number; height: number },
   ) {
     const { ck } = this;
     let points: Float32Array;
@@ -139,19 +130,14 @@ export class GridPainter {
     }
     if (points.length === 0) return;
     this.linePaint.setStrokeWidth(0.01 * opacity);
-    this.layerPaint.setAlphaf(opacity);
-    // One layer for all segments, so crossings do not darken twice.
-    const inverse = pc.finalMatrix.inverted();
-    const a = inverse.transformPoint(0, 0);
-    const b = inverse.transformPoint(box.width, box.height);
-    canvas.saveLayer(this.layerPaint, ck.LTRBRect(a.x, a.y, b.x, b.y));
+    // Drawn straight onto the canvas: an offscreen layer of the whole screen costs a full pass,
+    // and hairline crossings darkening twice cannot be seen.
+    this.linePaint.setAlphaf(opacity);
     canvas.drawPoints(ck.PointMode.Lines, points, this.linePaint);
-    canvas.restore();
   }
 
   dispose(): void {
     this.linePaint.delete();
-    this.layerPaint.delete();
     this.borderPaint.delete();
   }
 }

@@ -1,44 +1,85 @@
-import type { Canvas } from 'canvaskit-wasm';
+import type { Canvas, CanvasKit, Paint, Vertices } from 'canvaskit-wasm';
 import { lerpColor } from '../extensions/color_extension';
+import { GeometryPixelBuilder } from '../geometry_pixel_builder';
 import type { ChangeRecord } from '../model/change_record';
 import { PixelProcessing } from '../model/pixel_processing';
 import type { PixelState } from '../model/pixel_state';
 import type { PaintController } from '../controller/paint_controller';
-import type { QuadPainter } from './foreground_colored_pixels_painter';
+import { makeVertexPaint } from './draw_vertices';
+import { addCellQuad } from './foreground_colored_pixels_painter';
 
 const highlight = 0xff3f3f3f;
+/** Cull rectangles snap to this many cells, so that a pan rebuilds the quads only now and then. */
+const snap = 16;
 
 /** Highlights the cells still to color of the selected color; a mistake among them shows its tint. */
 export class StatusPixelPainter {
   private lastColor: number | null = null;
   private lastGrid: PixelState | null = null;
   private cells: ChangeRecord[] = [];
+  private readonly builder = new GeometryPixelBuilder(1024);
+  private readonly paint: Paint;
+  private vertices: Vertices | null = null;
+  private verticesKey = '';
 
-  constructor(private readonly quads: QuadPainter) {}
+  constructor(private readonly ck: CanvasKit) {
+    this.paint = makeVertexPaint(ck);
+  }
 
-  /** Re-collects the cells when the selected color changed or a paint asks for it. */
-  collect(grid: PixelState, selectedColor: number, force = false): void {
-    if (!force && this.lastColor === selectedColor && this.lastGrid === grid) return;
+  /** Re-collects the cells when the selected color changed. */
+  collect(grid: PixelState, selectedColor: number): void {
+    if (this.lastColor === selectedColor && this.lastGrid === grid) return;
     this.lastColor = selectedColor;
     this.lastGrid = grid;
     this.cells = PixelProcessing.filter(grid, (p) => !p.isUnveiled && p.color === selectedColor);
   }
 
-  paint(
+  /** `version` changes whenever cells of the grid changed. */
+  paintLayer(
     canvas: Canvas,
     grid: PixelState,
-    paintController: PaintController,
+    pc: PaintController,
     selectedColor: number,
+    version: number,
   ): void {
     this.collect(grid, selectedColor);
-    // Cells leave the highlight as soon as they are unveiled; read them live from the grid.
-    const live: ChangeRecord[] = [];
-    for (const [x, y] of this.cells) {
-      const cell = grid.pixels[y * grid.width + x];
-      if (!cell.isUnveiled) live.push([x, y, cell]);
+    const view = pc.getPixelViewPort();
+    const margin = Math.max(4, Math.ceil((view.right - view.left) / 4));
+    const l = Math.floor((view.left - margin) / snap) * snap;
+    const t = Math.floor((view.top - margin) / snap) * snap;
+    const r = Math.ceil((view.right + margin) / snap) * snap;
+    const b = Math.ceil((view.bottom + margin) / snap) * snap;
+    const key = `${selectedColor}|${version}|${pc.gridOpacity}|${l},${t},${r},${b}`;
+    if (key !== this.verticesKey) {
+      this.verticesKey = key;
+      this.vertices?.delete();
+      this.vertices = null;
+      const builder = this.builder;
+      builder.clear();
+      // Cells leave the highlight as soon as they are unveiled: read them live from the grid.
+      for (const [x, y] of this.cells) {
+        if (x < l || x > r || y < t || y > b) continue;
+        const cell = grid.pixels[y * grid.width + x];
+        if (cell.isUnveiled) continue;
+        addCellQuad(
+          builder,
+          x,
+          y,
+          cell.isMistake ? lerpColor(highlight, cell.color, 0.6) : highlight,
+          pc.gridOpacity,
+        );
+      }
+      if (builder.length > 0) this.vertices = builder.getVertices(this.ck);
     }
-    this.quads.draw(canvas, paintController, live, (cell) =>
-      cell.isMistake ? lerpColor(highlight, cell.color, 0.6) : highlight,
-    );
+    if (!this.vertices) return;
+    canvas.save();
+    canvas.concat(pc.finalMatrix.toRowMajor());
+    canvas.drawVertices(this.vertices, this.ck.BlendMode.Dst, this.paint);
+    canvas.restore();
+  }
+
+  dispose(): void {
+    this.vertices?.delete();
+    this.paint.delete();
   }
 }
