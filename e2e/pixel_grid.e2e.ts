@@ -305,4 +305,28 @@ test.describe('pixel grid view', () => {
     await settle(page);
     expect(await camera(page)).toEqual({ scale: 1, x: 0, y: 0 });
   });
+
+  test('the picture comes back after the WebGL context is lost and restored', async ({ page }) => {
+    await open(page);
+    await zoomIn(page);
+    const p = await cellOnScreen(page, 30, 44);
+    await page.touchscreen.tap(p.x, p.y);
+    await settle(page);
+    await page.evaluate(async () => {
+      const gl = document.querySelector('canvas')!.getContext('webgl2')!;
+      const ext = gl.getExtension('WEBGL_lose_context')!;
+      ext.loseContext();
+      await new Promise((r) => setTimeout(r, 200));
+      ext.restoreContext();
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    await settle(page);
+    const [colored, blank] = await screenColor(
+      page,
+      [p, { x: p.x + 3 * 48.75 + 18, y: p.y + 18 }],
+      'grid-context-restored',
+    );
+    near(colored, red);
+    near(blank, 0xffffffff);
+  });
 });
