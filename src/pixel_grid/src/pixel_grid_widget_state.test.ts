@@ -182,6 +182,8 @@ describe('layers', () => {
     [7, false],
     [12, true],
     [40, true],
+    // Larger than an atlas glyph: laid out as text.
+    [100, true],
   ])('at %i px a cell numbers show: %s', async (cell, shown) => {
     const { rgba, size } = await render(numbered(), cell, { selected: red });
     const dark = darkPixels(rgba, size.width, cell + 1, cell + 1, cell - 2);
