@@ -1,4 +1,4 @@
-import { opaque, type Color } from './extensions/color_extension';
+import { isSame, opaque, type Color } from './extensions/color_extension';
 import type { IPixel } from './model/pixel';
 import { PixelOffset } from './model/pixel_offset';
 import type { PixelRect } from './model/pixel_rect';
@@ -26,7 +26,7 @@ export class PixelFinder {
 
   /** Hidden cell whose opaque color is the finder's color. */
   private readonly validPixelToColor = (p: IPixel): boolean =>
-    !p.isUnveiled && opaque(p.color) === this.color;
+    !p.isUnveiled && isSame(opaque(p.color), this.color);
 
   hasPixelInView(test: (p: IPixel) => boolean = this.validPixelToColor): boolean {
     const { left, top, right, bottom } = this.view;

@@ -20,10 +20,6 @@ export class Rect {
 
   static readonly zero = new Rect(0, 0, 0, 0);
 
-  static fromLTWH(left: number, top: number, width: number, height: number): Rect {
-    return new Rect(left, top, left + width, top + height);
-  }
-
   get width(): number {
     return this.right - this.left;
   }

@@ -15,8 +15,6 @@ export type Quad = readonly [Point, Point, Point, Point];
 export interface PanZoomOptions {
   minScale: number;
   maxScale: number;
-  /** Called when a gesture of the viewer starts or ends. */
-  onInteraction?: (phase: 'start' | 'end') => void;
 }
 
 interface Baseline {
@@ -54,10 +52,6 @@ export class PanZoomViewer implements GestureRecognizer {
       inv.transformPoint(width, height),
       inv.transformPoint(0, height),
     ];
-  }
-
-  get isInteracting(): boolean {
-    return this.baseline !== null;
   }
 
   addPointer(sample: PointerSample, arena: GestureArena): void {
@@ -102,10 +96,8 @@ export class PanZoomViewer implements GestureRecognizer {
 
   acceptGesture(pointerId: number): void {
     if (!this.positions.has(pointerId)) return;
-    const starting = this.accepted.size === 0;
     this.accepted.add(pointerId);
     this.rebase();
-    if (starting) this.options.onInteraction?.('start');
   }
 
   rejectGesture(pointerId: number): void {
@@ -151,12 +143,8 @@ export class PanZoomViewer implements GestureRecognizer {
     if (!this.positions.has(pointerId)) return;
     this.positions.delete(pointerId);
     if (this.accepted.delete(pointerId)) {
-      if (this.accepted.size === 0) {
-        this.baseline = null;
-        this.options.onInteraction?.('end');
-      } else {
-        this.rebase();
-      }
+      if (this.accepted.size === 0) this.baseline = null;
+      else this.rebase();
     }
   }
 

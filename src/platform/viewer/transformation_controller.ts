@@ -24,11 +24,6 @@ export class TransformationController {
     return () => this.listeners.delete(listener);
   }
 
-  /** Maps a screen point into content coordinates. */
-  toScene(x: number, y: number): { x: number; y: number } {
-    return this._value.inverted().transformPoint(x, y);
-  }
-
   dispose(): void {
     this.listeners.clear();
   }

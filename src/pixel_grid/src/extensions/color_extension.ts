@@ -1,10 +1,6 @@
 /** Colors are unsigned 32-bit ARGB numbers. */
 export type Color = number;
 
-export function alphaOf(color: Color): number {
-  return (color >>> 24) & 0xff;
-}
-
 export function withAlpha(color: Color, alpha: number): Color {
   return (((alpha & 0xff) << 24) | (color & 0x00ffffff)) >>> 0;
 }
@@ -27,12 +23,4 @@ export function lerpColor(a: Color, b: Color, t: number): Color {
     return Math.min(255, Math.max(0, Math.round(x + (y - x) * t)));
   };
   return ((ch(24) << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
-}
-
-/** Components as 0..1 floats in RGBA order, the layout CanvasKit's color arrays use. */
-export function toRgbaFloats(color: Color, out: Float32Array, offset: number): void {
-  out[offset] = ((color >>> 16) & 0xff) / 255;
-  out[offset + 1] = ((color >>> 8) & 0xff) / 255;
-  out[offset + 2] = (color & 0xff) / 255;
-  out[offset + 3] = ((color >>> 24) & 0xff) / 255;
 }
