@@ -1,6 +1,5 @@
 import type { CanvasKit, TypefaceFontProvider } from 'canvaskit-wasm';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-// eslint-disable-next-line kolvane/pixel-grid-boundary -- test support
 import { nodeCanvasKit } from '../../../tests/support/canvas_kit';
 import { BitmapFontPainter } from './bitmap_font_painter';
 import { makeNumberFonts } from './font_provider';

@@ -1,7 +1,6 @@
 import type { CanvasKit } from 'canvaskit-wasm';
 import { Subject } from 'rxjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-// eslint-disable-next-line kolvane/pixel-grid-boundary -- test support
 import { cpuSurface, nodeCanvasKit, readRgba } from '../../../tests/support/canvas_kit';
 import { PaletteGenerator } from '../../feature/coloring_image/model/palette_generator';
 import { PixelGridController } from './controller/pixel_grid_controller';

@@ -1,6 +1,5 @@
 import type { CanvasKit } from 'canvaskit-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-// eslint-disable-next-line kolvane/pixel-grid-boundary -- test support
 import { nodeCanvasKit } from '../../../../tests/support/canvas_kit';
 import { cellKey, type ChangeRecord } from '../model/change_record';
 import { Pixel, type IPixel } from '../model/pixel';
