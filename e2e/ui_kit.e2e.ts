@@ -159,15 +159,31 @@ test('the collapsible tile starts open, closes over 300 ms and opens again', asy
   await expect(tile).toHaveAttribute('data-open', 'true');
   expect((await clip.boundingBox())!.height).toBeCloseTo(120, 0);
   expect(await arrow.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^matrix\(-1, /); // half a turn: down
+  // Sample the body's height every frame, so the check does not depend on when a screenshot lands.
+  await clip.evaluate((el) => {
+    const heights: number[] = [];
+    (window as unknown as { tileHeights: number[] }).tileHeights = heights;
+    const sample = () => {
+      heights.push(el.getBoundingClientRect().height);
+      if (heights.length < 600) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   await tile.getByRole('button').tap();
-  await page.waitForTimeout(100);
-  const midway = (await clip.boundingBox())!.height;
-  expect(midway).toBeGreaterThan(5);
-  expect(midway).toBeLessThan(119);
   await expect.poll(async () => (await clip.boundingBox())?.height ?? 0).toBeLessThan(0.5);
+  const heights = await page.evaluate(
+    () => (window as unknown as { tileHeights: number[] }).tileHeights,
+  );
+  expect(
+    heights.some((h) => h > 5 && h < 119),
+    'the body closes gradually',
+  ).toBe(true);
   await expect(tile).toHaveAttribute('data-open', 'false');
   await tile.getByRole('button').tap();
+  // Touch feedback spreads from the press point and is gone once it has faded.
+  await expect(tile.locator('[data-role="ink"] > span')).toHaveCount(1);
   await expect.poll(async () => (await clip.boundingBox())!.height).toBeCloseTo(120, 0);
+  await expect(tile.locator('[data-role="ink"] > span')).toHaveCount(0);
 });
 
 test('buttons and tool bars in Baloo 2', async ({ page }) => {

@@ -4,6 +4,7 @@ import { colorCss, type Color } from '../extensions/color_extension';
 import { useAppTheme } from '../themes/theme_provider';
 import { RoundedSymbols } from './icons/material_symbols';
 import { SymbolIcon } from './icons/symbol_icon';
+import { useInkRipple } from './ink_ripple';
 import { useAnimationController } from './use_animation';
 
 export interface ColabsableTileProps {
@@ -36,13 +37,17 @@ export function ColabsableTile({ header, body, color, testId }: ColabsableTilePr
     void (next ? controller.forward() : controller.reverse());
   };
   const fill = theme.colorScheme.primaryContainer ?? theme.colorScheme.primary;
+  const ink = useInkRipple();
   return (
     <div data-testid={testId} data-open={open ? 'true' : 'false'} style={{ padding: '1.5px 0' }}>
       <div
         role="button"
         aria-expanded={open}
         onClick={toggle}
+        onPointerDown={ink.onPointerDown}
         style={{
+          position: 'relative',
+          overflow: 'hidden',
           background: colorCss(fill),
           padding: '5px 15px',
           display: 'flex',
@@ -51,6 +56,7 @@ export function ColabsableTile({ header, body, color, testId }: ColabsableTilePr
           WebkitTapHighlightColor: 'transparent',
         }}
       >
+        {ink.layer}
         <div
           data-role="arrow"
           style={{

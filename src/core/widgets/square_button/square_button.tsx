@@ -3,6 +3,7 @@ import { colorCss, type Color } from '../../extensions/color_extension';
 import { ScaleDown } from '../fitted_text';
 import { useKitServices } from '../kit_services';
 import { tapThen } from '../buttons/button_actions';
+import { useInkRipple } from '../ink_ripple';
 
 export interface SquareButtonProps {
   readonly image: ReactNode;
@@ -14,11 +15,16 @@ export interface SquareButtonProps {
 /** A rounded box with a picture over a label; the tap sound, then `onTap`. */
 export function SquareButton({ image, text, color, onTap }: SquareButtonProps) {
   const services = useKitServices();
+  const ink = useInkRipple();
   return (
     <button
       type="button"
       onClick={() => tapThen(services, onTap)}
+      onPointerDown={ink.onPointerDown}
       style={{
+        position: 'relative',
+        overflow: 'hidden',
+        WebkitTapHighlightColor: 'transparent',
         appearance: 'none',
         border: 'none',
         margin: 0,
@@ -36,6 +42,7 @@ export function SquareButton({ image, text, color, onTap }: SquareButtonProps) {
         color: 'inherit',
       }}
     >
+      {ink.layer}
       {image}
       <div style={{ width: '100%', minWidth: 0 }}>
         <ScaleDown>{text}</ScaleDown>
