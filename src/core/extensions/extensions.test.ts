@@ -128,8 +128,8 @@ describe('NavigatorExt', () => {
     const first = NavigatorExt.navigatorPush<string>(nav, 'page one');
     expect(nav.top.name).toBeNull();
     expect(nav.top.kind).toBe('page');
-    expect(nav.top.spec.fullscreenDialog).toBe(false);
-    expect(nav.top.spec.build()).toBe('page one');
+    expect(nav.top.definition.fullscreenDialog).toBe(false);
+    expect(nav.top.definition.build()).toBe('page one');
     const second = NavigatorExt.navigatorPushReplacement(nav, 'page two');
     expect(await first).toBeNull();
     nav.top.addBackGuard(() => false);

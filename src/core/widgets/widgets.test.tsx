@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { Navigator, type RouteSpec } from '../../platform/navigation';
+import { Navigator, type RouteDefinition } from '../../platform/navigation';
 import { Device } from '../extensions/context_extensions/device_type';
 import { DialogExitStatus } from '../dialogs/dialog_exit_status';
 import {
@@ -26,7 +26,7 @@ import { verticalGradient } from './gradient';
 import { KitTestTree } from './testing/kit_test_tree';
 import { UpperToolbar, upperToolbarAlignment } from './upper_toolbar';
 
-const page = (name: string | null): RouteSpec => ({ name, kind: 'page', build: () => null });
+const page = (name: string | null): RouteDefinition => ({ name, kind: 'page', build: () => null });
 
 function services(
   log: ServiceLog,
@@ -176,7 +176,7 @@ describe('button actions', () => {
     });
     pressSettingsButton(s);
     pressCoinShopButton(s, undefined);
-    nav.top.spec.build();
+    nav.top.definition.build();
     expect(names).toEqual(['SettingsDialog', 'CoinShop']);
     expect(source).toBe('Home');
     expect(log).toEqual(['sound:tap', 'event:home_Settings', 'sound:tap']);

@@ -35,7 +35,7 @@ export class BrowserHistoryBinding {
       didPush: () => this.enqueue(() => this.pushEntry()),
       didReplace: () =>
         this.enqueue(() =>
-          this.history.replaceState(this.currentState(), '', this.navigator.top.spec.path),
+          this.history.replaceState(this.currentState(), '', this.navigator.top.definition.path),
         ),
       didPop: (_route: RouteEntry) => {
         if (this.navigator.origin === 'history') return; // the browser has already gone back
@@ -69,7 +69,7 @@ export class BrowserHistoryBinding {
   }
 
   private pushEntry() {
-    this.history.pushState(this.currentState(), '', this.navigator.top.spec.path);
+    this.history.pushState(this.currentState(), '', this.navigator.top.definition.path);
   }
 
   private enqueue(op: () => void | Promise<void>) {

@@ -1,7 +1,7 @@
 export {
   Navigator,
   RouteEntry,
-  type RouteSpec,
+  type RouteDefinition,
   type RouteKind,
   type BackGuard,
   type NavigatorObserver,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserHistoryBinding } from './browser_history';
-import { Navigator, type RouteSpec } from './navigator';
+import { Navigator, type RouteDefinition } from './navigator';
 
-const page = (name: string | null): RouteSpec => ({ name, kind: 'page', build: () => null });
-const dialog = (name: string): RouteSpec => ({ name, kind: 'dialog', build: () => null });
+const page = (name: string | null): RouteDefinition => ({ name, kind: 'page', build: () => null });
+const dialog = (name: string): RouteDefinition => ({ name, kind: 'dialog', build: () => null });
 
 describe('Navigator', () => {
   it('resolves each push with the value its entry is popped with, null without one', async () => {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 /** A page fills the screen; a dialog lies over the entries below it, which stay visible. */
 export type RouteKind = 'page' | 'dialog';
 
-export interface RouteSpec {
+export interface RouteDefinition {
   /** Route name, or null for an unnamed page. Observers and crash breadcrumbs read it. */
   readonly name: string | null;
   readonly kind: RouteKind;
@@ -28,16 +28,16 @@ export class RouteEntry {
   readonly result: Promise<unknown>;
   private _isActive = true;
 
-  constructor(readonly spec: RouteSpec) {
+  constructor(readonly definition: RouteDefinition) {
     this.result = new Promise((resolve) => (this.settle = resolve));
   }
 
   get name(): string | null {
-    return this.spec.name;
+    return this.definition.name;
   }
 
   get kind(): RouteKind {
-    return this.spec.kind;
+    return this.definition.kind;
   }
 
   get isActive(): boolean {
@@ -83,7 +83,7 @@ export class Navigator {
   private readonly observers = new Set<NavigatorObserver>();
   private _origin: ChangeOrigin = 'app';
 
-  constructor(root: RouteSpec) {
+  constructor(root: RouteDefinition) {
     this.subject = new BehaviorSubject<readonly RouteEntry[]>([new RouteEntry(root)]);
   }
 
@@ -114,18 +114,18 @@ export class Navigator {
     return () => this.observers.delete(observer);
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | null> {
+  push<T = unknown>(definition: RouteDefinition): Promise<T | null> {
     const previous = this.top;
-    const entry = new RouteEntry(spec);
+    const entry = new RouteEntry(definition);
     this.subject.next([...this.entries, entry]);
     this.notify((o) => o.didPush?.(entry, previous));
     return entry.result as Promise<T | null>;
   }
 
   /** Puts a new entry in place of the top one, which completes with `result`. */
-  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | null> {
+  pushReplacement<T = unknown>(definition: RouteDefinition, result?: unknown): Promise<T | null> {
     const old = this.top;
-    const entry = new RouteEntry(spec);
+    const entry = new RouteEntry(definition);
     this.subject.next([...this.entries.slice(0, -1), entry]);
     old.complete(result);
     this.notify((o) => o.didReplace?.(entry, old));

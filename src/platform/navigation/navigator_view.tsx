@@ -116,7 +116,7 @@ function RouteLayer({
           overflow: 'hidden',
         }}
       >
-        {entry.spec.build()}
+        {entry.definition.build()}
       </div>
     </RouteContext.Provider>
   );

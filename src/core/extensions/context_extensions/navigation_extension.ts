@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import { useNavigator, type Navigator, type RouteSpec } from '../../../platform/navigation';
+import { useNavigator, type Navigator, type RouteDefinition } from '../../../platform/navigation';
 
-function pageRoute(page: ReactNode): RouteSpec {
+function pageRoute(page: ReactNode): RouteDefinition {
   return { name: null, kind: 'page', fullscreenDialog: false, build: () => page };
 }
 
