@@ -1,6 +1,14 @@
-import { yearZero } from '../../../core/models/date_time';
 import { ToMany } from '../../../store/relations';
 import { MapDefinition } from './map_definition';
+
+/**
+ * Whether a date is the never-started sentinel (1 January of year 0, local). Judged by its year:
+ * the stored milliseconds of local midnight in year 0 differ between time zones, so a world
+ * stored under one zone and read under another is still recognised.
+ */
+export function isNeverStartedDate(date: Date): boolean {
+  return date.getFullYear() <= 0 || date.getUTCFullYear() <= 0;
+}
 import type { MapPicture } from './map_picture';
 
 export interface MapDataArgs {
@@ -70,6 +78,6 @@ export class MapData {
 
   /** Whether the end date is the never-started sentinel. */
   get isNeverStarted(): boolean {
-    return this.endDate.getTime() === yearZero().getTime();
+    return isNeverStartedDate(this.endDate);
   }
 }

@@ -1,15 +1,8 @@
 import { yearZero } from '../../../core/models/date_time';
 import { mapsBannerBaseAddress } from '../repositories/maps_addresses';
-import type { MapData } from './map_data';
+import { isNeverStartedDate, type MapData } from './map_data';
 
-/**
- * Whether a date is the never-started sentinel (1 January of year 0, local). Judged by its year:
- * the stored milliseconds of local midnight in year 0 differ between time zones, so a world
- * stored under one zone and read under another is still recognised.
- */
-export function isNeverStartedDate(date: Date): boolean {
-  return date.getFullYear() <= 0 || date.getUTCFullYear() <= 0;
-}
+export { isNeverStartedDate };
 
 /** The sentinel end date of a world that has not started. */
 export function neverStartedDate(): Date {

@@ -150,7 +150,9 @@ describe('worlds merge', () => {
     await repo.updateMapsFromServer(11, NOW);
     process.env.TZ = 'America/New_York';
     // Local midnight of year 0 is another instant here (the zone's old mean time).
-    expect((await stored(store)).get('hills')!.endDate.getTime()).not.toBe(yearZero().getTime());
+    const hills = (await stored(store)).get('hills')!;
+    expect(hills.endDate.getTime()).not.toBe(yearZero().getTime());
+    expect(hills.isNeverStarted).toBe(true);
     server.files[INDEX] = { maps: { hills: entry(true) }, active: 'hills' };
     const now = new Date();
     await repo.updateMapsFromServer(11, now);
