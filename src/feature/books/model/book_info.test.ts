@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RemoteConfig } from '../../../core/providers/remote_config';
 import { BookInfo } from './book_info';
 
 const book = (extra: Partial<Parameters<typeof BookInfo.withLabel>[0]> = {}) =>
@@ -16,6 +17,17 @@ const book = (extra: Partial<Parameters<typeof BookInfo.withLabel>[0]> = {}) =>
   });
 
 describe('BookInfo', () => {
+  it('builds banner addresses under its folder, one encoded segment per server name', () => {
+    const base = RemoteConfig.picturesServer;
+    expect(book().getBannerPath).toBe(`${base}bonus/b1/cover.webp`);
+    expect(book().getTopBannerPath).toBe(`${base}bonus/b1/banner.png`);
+    // No default name for a list entry without one.
+    expect(book({ bannerName: null }).getBannerPath).toBe(`${base}bonus/b1/null`);
+    expect(book({ bannerName: '../../x.png' }).getBannerPath).toBe(
+      `${base}bonus/b1/..%2F..%2Fx.png`,
+    );
+  });
+
   it('decodes its label text, failing on other JSON and on non-JSON', () => {
     expect(BookInfo.labelFromJson('{"fr":"Chats"}')).toEqual({ fr: 'Chats' });
     expect(() => BookInfo.labelFromJson('"x"')).toThrow('Invalid JSON format for dbLabel');

@@ -67,12 +67,13 @@ export class BookInfo {
     return this.label[languageCode] ?? this.label['en'] ?? '';
   }
 
+  // Folder and banner names come from the server: each is one encoded address segment.
   get getBannerPath(): string {
-    return `${RemoteConfig.picturesServer}bonus/${this.folder}/${this.bannerName}`;
+    return `${RemoteConfig.picturesServer}bonus/${encodeURIComponent(this.folder)}/${encodeURIComponent(String(this.bannerName))}`;
   }
 
   get getTopBannerPath(): string {
-    return `${RemoteConfig.picturesServer}bonus/${this.folder}/banner.png`;
+    return `${RemoteConfig.picturesServer}bonus/${encodeURIComponent(this.folder)}/banner.png`;
   }
 
   /** The stored book merged with the server's: the player's unlock and the date stay. */
