@@ -6,6 +6,7 @@ import { PictureTypeExt } from '../models/picture_type';
 
 const LOG = 'brenza.PictureInfoRepository';
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+const LOOKUP_LIMIT = 200;
 const tagKey = (name: string, type: number) => `${type}\u0000${name}`;
 
 export interface MergeOptions {
@@ -41,11 +42,12 @@ export async function mergeNewPictures(
       for (const p of batch) entries.set(p.imageName, p);
 
       log('Iterate over the stream of PictureInfo objects returned by the query');
+      // One read for all names: an index look-up for small batches, one scan for large ones.
+      const names = [...entries.keys()];
       const storedRecords = (
-        await pictures.table
-          .where('imageName')
-          .anyOf([...entries.keys()])
-          .toArray()
+        names.length <= LOOKUP_LIMIT
+          ? await pictures.table.where('imageName').anyOf(names).toArray()
+          : (await pictures.table.toArray()).filter((r) => entries.has(r['imageName'] as string))
       ).sort((a, b) => num(a.id) - num(b.id));
       const storedTagRecords = await tagBox.table.toArray();
       const tagsById = new Map<number, StoredRecord>(storedTagRecords.map((t) => [num(t.id), t]));

@@ -256,3 +256,31 @@ describe('the codec', () => {
     expect(img.data.length).toBe(img.width * img.height * 4);
   });
 });
+
+describe('the shared cache and tile images', () => {
+  it('ensureInCache is false without network and without a copy, true once downloaded', async () => {
+    const { MainCacheManager } = await import('../providers/main_cache_manager');
+    MainCacheManager.configure(fs, {
+      download: (address) =>
+        downloads.has(address)
+          ? Promise.resolve(downloads.get(address)!)
+          : Promise.reject(new Error('offline')),
+    });
+    expect(await MainCacheManager.ensureInCache('http://b/banner.png')).toBe(false);
+    downloads.set('http://b/banner.png', new Uint8Array([1]));
+    expect(await MainCacheManager.ensureInCache('http://b/banner.png')).toBe(true);
+    downloads.clear();
+    expect(await MainCacheManager.ensureInCache('http://b/banner.png')).toBe(true);
+  });
+
+  it('tells tile images apart by their marker', async () => {
+    const { FileImageWithTimeMarker } = await import('../providers/file_image_with_time_marker');
+    const a = new FileImageWithTimeMarker('userImages/ab/ab1.png', 1, new Date(1000));
+    expect(a.equals(new FileImageWithTimeMarker('userImages/ab/ab1.png', 1, new Date(1000)))).toBe(
+      true,
+    );
+    expect(a.equals(new FileImageWithTimeMarker('userImages/ab/ab1.png', 1, new Date(2000)))).toBe(
+      false,
+    );
+  });
+});

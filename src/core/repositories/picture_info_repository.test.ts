@@ -311,3 +311,40 @@ describe('getCountOfImages', () => {
     expect(counts.map((c) => c[0])).toEqual([0, 5]);
   });
 });
+
+describe('the secret pictures step', () => {
+  async function withBuilder(now: Date, lastDate: Date | null) {
+    const calls: Date[] = [];
+    const opened = await openRepository({
+      now: () => now,
+      collaborators: {
+        todaySecretImages: () => {
+          calls.push(now);
+          return Promise.resolve();
+        },
+        updateBooksListFromServer: () => Promise.resolve(),
+      },
+    });
+    calls.length = 0;
+    await opened.appState.setSecretPictureDate(lastDate);
+    opened.repository._addSecretImages();
+    return { calls, appState: opened.appState };
+  }
+
+  it('adds the day pictures on a new day and stores the time', async () => {
+    const now = new Date(2024, 1, 1, 9);
+    const { calls, appState } = await withBuilder(now, new Date(2024, 0, 31, 23));
+    expect(calls).toHaveLength(1);
+    expect(appState.secretPictureDate?.getTime()).toBe(now.getTime());
+  });
+
+  it('adds none later the same day', async () => {
+    const { calls } = await withBuilder(new Date(2024, 1, 1, 20), new Date(2024, 1, 1, 8));
+    expect(calls).toHaveLength(0);
+  });
+
+  it('stores the install day once, counted from 1 December 2023 with two hours ahead', async () => {
+    const { appState } = await withBuilder(new Date(2023, 11, 3, 23), null);
+    expect(appState.appInstalledDay).toBe(3);
+  });
+});

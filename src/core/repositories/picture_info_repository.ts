@@ -9,6 +9,8 @@ import {
   type Store,
   type StoredRecord,
 } from '../../store';
+import { createBooksRepository } from '../../feature/books/repositories/books_repository_factory';
+import type { BooksRepository } from '../../feature/books/repositories/books_repository';
 import { EventService } from '../../feature/events/services/event_service';
 import { MapProvider } from '../../feature/maps/repositories/map_provider';
 import { MapsRepository } from '../../feature/maps/repositories/maps_repository';
@@ -49,7 +51,7 @@ export class PictureInfoRepositoryProgress {
   ) {}
 }
 
-/** What the sync calls beyond the catalogue; the books list is wired once its repository exists. */
+/** What the sync calls beyond the catalogue (replaceable in tests). */
 export interface CatalogueCollaborators {
   /** Today's secret pictures (started, not awaited). */
   todaySecretImages?(repository: PictureInfoRepository): Promise<void>;
@@ -247,12 +249,9 @@ export class PictureInfoRepository {
     return rows.map((r) => String(r['imageName']));
   }
 
-  getUnopendSecretPictureCount(): Promise<number> {
-    return this.pictures.table
-      .where('dbType')
-      .equals(PictureType.secret)
-      .filter((r) => num(r['secretPictureClickedCount']) < 2)
-      .count();
+  async getUnopendSecretPictureCount(): Promise<number> {
+    const rows = await this.pictures.table.where('dbType').equals(PictureType.secret).toArray();
+    return rows.filter((r) => num(r['secretPictureClickedCount']) < 2).length;
   }
 
   async getLastTouched(): Promise<PictureInfo | null> {
@@ -361,11 +360,10 @@ export class PictureInfoRepository {
 
   async getBonusCompletedPictureCount(bookCode: string): Promise<number> {
     const prefix = `${bookCode}/`;
-    return this.pictures.table
-      .where('dbType')
-      .equals(PictureType.bonus)
-      .filter((r) => String(r['imageName']).startsWith(prefix) && num(r['completionRate']) >= 100)
-      .count();
+    const rows = await this.pictures.table.where('dbType').equals(PictureType.bonus).toArray();
+    return rows.filter(
+      (r) => String(r['imageName']).startsWith(prefix) && num(r['completionRate']) >= 100,
+    ).length;
   }
 
   async getImages(
@@ -447,6 +445,11 @@ export class PictureInfoRepository {
     });
   }
 
+  /** A new repository of books over this store. */
+  getBooksRepository(): BooksRepository {
+    return createBooksRepository(this);
+  }
+
   getMapsRepository(): MapsRepository {
     return new MapsRepository(
       this.store,
@@ -491,7 +494,11 @@ export class PictureInfoRepository {
       getEventRewardPictures: (tag) => this.getImages(new EventRewardPictureInfoFilter(tag, false)),
       addNewPictures: (batch) => this.addNewPictures(batch),
     });
-    await this.options.collaborators?.updateBooksListFromServer?.(this);
+    const updateBooks =
+      this.options.collaborators?.updateBooksListFromServer ??
+      ((repository: PictureInfoRepository) =>
+        repository.getBooksRepository().updateBooksListFromServer());
+    await updateBooks(this);
   }
 
   _addSecretImages(): void {

@@ -39,22 +39,35 @@ async function tagIds(box: Box<PictureInfo>, name: string, tagType?: number): Pr
   return tags.filter((t) => tagType === undefined || t['type'] === tagType).map((t) => num(t.id));
 }
 
+/** Records linked to any tag of that name (one index range per tag), each once. */
+async function linkedRecords(
+  box: Box<PictureInfo>,
+  source: { readonly name: string; readonly tagType?: number },
+  where: RecordPredicate,
+): Promise<StoredRecord[]> {
+  const ids = await tagIds(box, source.name, source.tagType);
+  const seen = new Map<number, StoredRecord>();
+  for (const id of ids) {
+    for (const r of await box.table.where('tags').equals(id).toArray())
+      if (where(r)) seen.set(num(r.id), r);
+  }
+  return [...seen.values()];
+}
+
 /** Candidate records of the source, in store order, with the condition applied. */
 async function candidates(box: Box<PictureInfo>, query: PictureQuery): Promise<StoredRecord[]> {
   const { source, where } = query;
-  if (source.kind === 'all') return box.table.filter(where).toArray();
+  // Bulk reads then a filter here: a filtered cursor is far slower than one bulk read.
+  if (source.kind === 'all') return (await box.table.toArray()).filter(where);
   if (source.kind === 'dbType') {
-    const rows = await box.table
-      .where('dbType')
-      .anyOf(source.values as number[])
-      .filter(where)
-      .toArray();
+    const rows: StoredRecord[] = [];
+    for (const value of new Set(source.values)) {
+      for (const r of await box.table.where('dbType').equals(value).toArray())
+        if (where(r)) rows.push(r);
+    }
     return rows.sort((a, b) => num(a.id) - num(b.id));
   }
-  const ids = await tagIds(box, source.name, source.tagType);
-  if (ids.length === 0) return [];
-  const rows = await box.table.where('tags').anyOf(ids).distinct().filter(where).toArray();
-  return rows.sort((a, b) => num(a.id) - num(b.id));
+  return (await linkedRecords(box, source, where)).sort((a, b) => num(a.id) - num(b.id));
 }
 
 function compareBy(order: QueryOrder): (a: StoredRecord, b: StoredRecord) => number {
@@ -99,17 +112,7 @@ export async function findPictures(
 }
 
 export async function countRecords(box: Box<PictureInfo>, query: PictureQuery): Promise<number> {
-  const { source, where } = query;
-  if (source.kind === 'all') return box.table.filter(where).count();
-  if (source.kind === 'dbType')
-    return box.table
-      .where('dbType')
-      .anyOf(source.values as number[])
-      .filter(where)
-      .count();
-  const ids = await tagIds(box, source.name, source.tagType);
-  if (ids.length === 0) return 0;
-  return box.table.where('tags').anyOf(ids).distinct().filter(where).count();
+  return (await candidates(box, query)).length;
 }
 
 /** The count at once and after every change of the stored pictures. */
