@@ -34,6 +34,8 @@ import { dailyPictures, dayIndex } from './daily_pictures';
 import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
 import { worlds } from './worlds';
+import { remoteConfig } from './remote_config';
+import { LocalRemoteConfigBackend } from '../../../src/platform/cloud/local_remote_config_backend';
 
 // The demo server answers every collection file the app asks for, read by the app's own code.
 
@@ -84,7 +86,7 @@ beforeAll(async () => {
   await generateDemoContent({
     pictureServerRoot: path.join(tmp, 'server'),
     builtinRoot: path.join(tmp, 'assets'),
-    modules: [galleryCatalogue, worlds, books, events, dailyPictures],
+    modules: [galleryCatalogue, worlds, books, events, dailyPictures, remoteConfig],
   });
   server = createKolvaneServer({ pictureServerRoot: path.join(tmp, 'server') });
   await new Promise<void>((resolve) => server.listen(0, resolve));
@@ -105,6 +107,18 @@ afterAll(async () => {
 });
 
 describe('demo collections on the demo server', () => {
+  it('serves remote settings that activate as the in-app defaults', async () => {
+    const base = RemoteConfig.picturesServer;
+    const backend = new LocalRemoteConfigBackend({
+      address: `${base}remote_config.json`,
+      databaseName: `remote-config-${Math.random()}`,
+    });
+    await backend.setDefaults(remoteConfigDefaults());
+    // A missing file would fail here and be recorded as a non-fatal error at every start.
+    await backend.fetchAndActivate();
+    expect(backend.getString('picturesServer')).toBe(remoteConfigDefaults().picturesServer);
+  });
+
   it('serves the worlds: index, data files, tiles, banners on the second host and pictures', async () => {
     const repo = new MapsRepository(store, new MapProvider(fetchJson));
     await repo.updateMapsFromServer(11);
