@@ -1,5 +1,6 @@
-// `npm start`: builds the demo content and the app when missing, then serves both on one port.
-import { existsSync } from 'node:fs';
+// `npm start`: builds the demo content and the app when missing or out of date, then serves
+// both on one port.
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import { createKolvaneServer } from '../server/picture_server';
@@ -10,8 +11,28 @@ const appRoot = path.join(root, 'dist');
 const port = Number(process.env.PORT ?? 8090);
 const host = process.env.HOST ?? '127.0.0.1';
 
+/** The newest modification time under the given files and folders. */
+function newestChange(paths: string[]): number {
+  let newest = 0;
+  const visit = (file: string) => {
+    if (!existsSync(file)) return;
+    const stat = statSync(file);
+    if (stat.isDirectory()) for (const name of readdirSync(file)) visit(path.join(file, name));
+    else newest = Math.max(newest, stat.mtimeMs);
+  };
+  paths.forEach((p) => visit(path.join(root, p)));
+  return newest;
+}
+
+function buildIsCurrent(): boolean {
+  const built = path.join(appRoot, 'index.html');
+  if (!existsSync(built)) return false;
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+  return newestChange(sources) <= statSync(built).mtimeMs;
+}
+
 await ensureDemoContent();
-if (!existsSync(path.join(appRoot, 'index.html')) || process.argv.includes('--rebuild')) {
+if (!buildIsCurrent() || process.argv.includes('--rebuild')) {
   console.log('Building the app…');
   await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
 }
