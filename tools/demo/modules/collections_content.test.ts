@@ -25,7 +25,6 @@ import { MapProvider } from '../../../src/feature/maps/repositories/map_provider
 import { mapTileAddress } from '../../../src/feature/maps/repositories/maps_addresses';
 import { MapsRepository } from '../../../src/feature/maps/repositories/maps_repository';
 import { DefaultsOnlyRemoteConfigBackend } from '../../../src/platform/cloud/remote_config_backend';
-import { HttpStatusError } from '../../../src/platform/http/http_get';
 import { Store } from '../../../src/store';
 import { createKolvaneServer } from '../../../server/picture_server';
 import { generateDemoContent } from '../generate';
@@ -34,6 +33,7 @@ import { dailyPictures, dayIndex } from './daily_pictures';
 import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
 import { worlds } from './worlds';
+import { fetchJsonData } from '../../../src/core/providers/fetch_json_data';
 import { remoteConfig } from './remote_config';
 import { LocalRemoteConfigBackend } from '../../../src/platform/cloud/local_remote_config_backend';
 
@@ -48,19 +48,9 @@ async function get(address: string): Promise<Response> {
   return fetch(address);
 }
 
-/** The shared JSON fetch's rules: a 404 raises, other failures give nothing. */
-async function fetchJson(address: string): Promise<unknown> {
-  const response = await get(address);
-  if (response.status === 404) throw new HttpStatusError(404, `Not found: ${address}`);
-  if (response.status !== 200) return undefined;
-  return JSON.parse(await response.text()) as unknown;
-}
-
-async function fetchText(address: string): Promise<string | undefined> {
-  const response = await get(address);
-  if (response.status === 404) throw new HttpStatusError(404, `Not found: ${address}`);
-  return response.status === 200 ? response.text() : undefined;
-}
+// The app's own JSON download, with its status rules (a 404 raises, other failures give none).
+const fetchJson = (address: string) => fetchJsonData(address, 'map');
+const fetchText = (address: string) => fetchJsonData(address, 'text');
 
 const images = {
   async fetchImagesInfoFromServer(
@@ -68,7 +58,7 @@ const images = {
     baseDate: Date,
     mapper: (item: Record<string, unknown>) => Record<string, unknown> = (i) => i,
   ): Promise<PictureInfo[]> {
-    const list = (await fetchJson(address)) as Record<string, unknown>[] | undefined;
+    const list = (await fetchJsonData(address, 'list')) as Record<string, unknown>[] | undefined;
     return (list ?? []).map((item, i) =>
       PictureInfo.fromJson(mapper(item), { addedDate: new Date(baseDate.getTime() + i) }),
     );
