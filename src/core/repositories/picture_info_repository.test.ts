@@ -18,6 +18,7 @@ import {
   tag,
   useRemoteValues,
 } from './testing/catalogue_fixture';
+import { openAppStateRepository } from '../../app_repositories';
 
 const ALL = new PictureSizeFilter(true, true, true);
 let repository: PictureInfoRepository;
@@ -35,7 +36,7 @@ const all = () => repository.store.box<PictureInfo>('PictureInfo').getAll();
 describe('opening', () => {
   it('runs every phase and ends with a repository; a second opening uses the open store', async () => {
     PictureInfoRepository.resetSharedStore();
-    const state = await AppStateRepository.open({ databaseName: `a-${Math.random()}` });
+    const state = await openAppStateRepository({ databaseName: `a-${Math.random()}` });
     const options = {
       directory: `open-${Math.random()}`,
       syncRunner: quietRunner,
@@ -68,7 +69,7 @@ describe('opening', () => {
 
   it('ends with "Failed to open database" when the store cannot open', async () => {
     PictureInfoRepository.resetSharedStore();
-    const state = await AppStateRepository.open({ databaseName: `a-${Math.random()}` });
+    const state = await openAppStateRepository({ databaseName: `a-${Math.random()}` });
     const { Store } = await import('../../store');
     const original = Store.open;
     Store.open = () => Promise.reject(new Error('disk full'));
