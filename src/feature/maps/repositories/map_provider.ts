@@ -8,6 +8,7 @@ import { neverStartedDate } from '../model/map_data_extension';
 import { MapDefinition } from '../model/map_definition';
 import { MapPicture } from '../model/map_picture';
 import { mapsBaseAddress } from './maps_addresses';
+import { isJsonInteger } from '../../../core/models/json_integer';
 
 /**
  * A GET for JSON: the decoded body, nothing (undefined) on a failed request, and an error for
@@ -40,7 +41,7 @@ function isObject(value: unknown): value is Json {
 function integer(json: Json, key: string, optional = false): number {
   const value = json[key];
   if (optional && (value === undefined || value === null)) return 0;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (isJsonInteger(value)) return value;
   throw new MapFormatError(
     `World data: "${key}" must be an integer, found ${JSON.stringify(value)}`,
   );
