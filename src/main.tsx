@@ -54,7 +54,12 @@ function RouterApp({
       <LoadingOverlay controller={overlay}>
         <div
           data-testid="app-root"
-          style={{ position: 'fixed', inset: 0, textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            textSizeAdjust: '100%',
+            WebkitTextSizeAdjust: '100%',
+          }}
         >
           <NavigatorView navigator={router.navigator} />
           {children}
@@ -91,7 +96,12 @@ async function main(): Promise<void> {
       name: 'first splash',
       run: () =>
         root.render(
-          <SplashScreen progress={null} backgroundColor={0xffffffff} progressColor={0xff2196f3} animate />,
+          <SplashScreen
+            progress={null}
+            backgroundColor={0xffffffff}
+            progressColor={0xff2196f3}
+            animate
+          />,
         ),
     },
     { number: 7, name: 'start trace', run: () => trace.start() },
@@ -148,7 +158,9 @@ async function main(): Promise<void> {
     });
   });
   if (!outcome.ok) {
-    root.render(<LoadingError message={String((outcome.error as Error)?.message ?? outcome.error)} />);
+    root.render(
+      <LoadingError message={String((outcome.error as Error)?.message ?? outcome.error)} />,
+    );
     return;
   }
 
