@@ -8,6 +8,7 @@ export const RoundedSymbols = {
   skipNext: 0xe044,
   alarm: 0xe855,
   arrowUpward: 0xe5d8,
+  check: 0xe5ca,
 } as const;
 
 /** Glyphs drawn in the Outlined style. */
