@@ -37,6 +37,14 @@ function tiny(): Uint8Array {
   return encodePng(image);
 }
 
+/** 40 × 40 of one color with two cells of another in opposite corners (the find-a-pixel tip). */
+function twoCorners(): Uint8Array {
+  const image = createRgbaImage(40, 40);
+  for (let i = 0; i < 1600; i++) image.data.set([67, 160, 71, 255], i * 4);
+  for (const at of [1 * 40 + 1, 38 * 40 + 38]) image.data.set([229, 57, 53, 255], at * 4);
+  return encodePng(image);
+}
+
 /** A size × size picture of rings in `colors` hues on a transparent corner background. */
 function rings(size: number, colors: number): Uint8Array {
   const image = createRgbaImage(size, size);
@@ -76,6 +84,7 @@ export const testPictures: DemoModule = {
     context.writeServerFile(`${dir}/zt_tiny.png`, tiny());
     context.writeServerFile(`${dir}/zt_128.png`, rings(128, 50));
     context.writeServerFile(`${dir}/zt_256.png`, rings(256, 50));
+    context.writeServerFile(`${dir}/zt_tip.png`, twoCorners());
     context.writeServerFile(`${dir}/zt_broken.png`, 'not a picture\n');
   },
 };

@@ -49,7 +49,10 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
   readonly saveInterval: number;
   private readonly _saveTimer: RestartableTimer;
   private readonly saveLock = new AsyncLock();
-  private unsaved = false;
+  /** Batches reported so far; those covered by the save running or done; by the last done. */
+  private changeVersion = 0;
+  private startedVersion = 0;
+  private savedVersion = 0;
 
   constructor(
     readonly gridImageRepository: GridImageRepository,
@@ -68,9 +71,9 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
     this._saveTimer.restart();
   }
 
-  /** Cells colored since the last save started. */
+  /** Cells colored that no finished save has stored yet. */
   get hasUnsavedChanges(): boolean {
-    return this.unsaved;
+    return this.changeVersion !== this.savedVersion;
   }
 
   override emit(state: ColoringImageState): void {
@@ -184,7 +187,7 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
 
   selectPixel(view: PixelRect, records: ChangeRecord[], tool: ColorToolType): void {
     if (!this.image || !this.palette || records.length === 0) return;
-    this.unsaved = true;
+    this.changeVersion++;
     this._emitEventOnImageChanged(this.image, this.palette, records, view, tool);
     if (this.isClosed) return;
     if (tool === ColorToolType.bomb || tool === ColorToolType.rocket) {
@@ -231,12 +234,14 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
     if (!image) return null;
     if (showIndicator) this.emit(new ColoringImageShowDialog(DialogTypes.saving));
     const stored = await this.saveLock.synchronized(async () => {
-      const hadUnsaved = this.unsaved;
-      this.unsaved = false;
+      const version = this.changeVersion;
+      this.startedVersion = version;
       try {
-        return await this.gridImageRepository.saveImage(image);
+        const result = await this.gridImageRepository.saveImage(image);
+        this.savedVersion = Math.max(this.savedVersion, version);
+        return result;
       } catch (error) {
-        this.unsaved ||= hadUnsaved;
+        this.startedVersion = this.savedVersion;
         throw error;
       }
     });
@@ -246,7 +251,7 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
 
   /** Saves only when cells were colored since the last save; a failure is logged. */
   async saveIfUnsaved(): Promise<void> {
-    if (!this.unsaved) return;
+    if (this.changeVersion === this.startedVersion) return;
     try {
       await this.save();
     } catch (error) {
@@ -256,7 +261,9 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
 
   /** A synchronous copy of unsaved cells, for a page that is going away. */
   writeRecoveryCopy(): void {
-    if (this.unsaved && this.image) this.gridImageRepository.writeRecoveryCopy(this.image);
+    if (this.hasUnsavedChanges && this.image) {
+      this.gridImageRepository.writeRecoveryCopy(this.image);
+    }
   }
 
   async finishColoring(onCompleted?: () => void): Promise<void> {
