@@ -2,7 +2,7 @@ import type { PictureInfo } from '../models/picture_info';
 import type { AnalyticsService } from './analitics_service';
 import type { CrashReportService } from './crash_report_service';
 import type { HapticFeedbackService } from './haptic_feedback_service';
-import type { ServiceProvider } from './service_provider';
+import { ServiceProvider } from './service_provider';
 import type { SoundService } from './sound_service';
 
 /** Shared log of what the recording services were asked, in order. */
@@ -61,10 +61,9 @@ export class RecordingHapticFeedbackService implements HapticFeedbackService {
 export function recordingServiceProvider(
   log: ServiceLog = [],
 ): ServiceProvider & { log: ServiceLog } {
-  return {
-    log,
-    analitics: new RecordingAnalyticsService(log),
-    reporting: new RecordingCrashReportService(log),
-    hapticFeedbackService: new RecordingHapticFeedbackService(log),
-  };
+  const services = new ServiceProvider(new RecordingHapticFeedbackService(log), {
+    analitics: () => new RecordingAnalyticsService(log),
+    reporting: () => new RecordingCrashReportService(log),
+  });
+  return Object.assign(services, { log });
 }

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateRepository } from '../../../core/repositories/app_state_repository';
+import { openAppStateRepository } from '../../../app_repositories';
+import type { AppStateRepository } from '../../../core/repositories/app_state_repository';
 import { ColorToolType } from '../../../pixel_grid';
 import { ColorToolboxCubit } from './color_toolbox_cubit';
 import { ColorToolboxState } from './color_toolbox_state';
 
 let app: AppStateRepository;
 beforeEach(async () => {
-  app = await AppStateRepository.open({ databaseName: `toolbox-${Math.random()}` });
+  app = await openAppStateRepository({ databaseName: `toolbox-${Math.random()}` });
 });
 
 describe('ColorToolboxCubit', () => {

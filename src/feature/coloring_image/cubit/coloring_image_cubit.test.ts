@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeCanvasKit } from '../../../../tests/support/canvas_kit';
-import { AppStateRepository } from '../../../core/repositories/app_state_repository';
+import { openAppStateRepository } from '../../../app_repositories';
+import type { AppStateRepository } from '../../../core/repositories/app_state_repository';
 import { recordingServiceProvider } from '../../../core/services/recording_services';
 import { setImageDecoderCanvasKit } from '../../../platform/image_codec/image_decoder';
 import { FakeClock } from '../../../platform/timers/clock';
@@ -44,7 +45,7 @@ beforeEach(async () => {
   env = nodeImageStorage();
   records = recordingPictureInfoRepository();
   clock = new FakeClock(new Date(2025, 5, 1, 10, 0, 0));
-  app = await AppStateRepository.open({ databaseName: `coloring-${Math.random()}` });
+  app = await openAppStateRepository({ databaseName: `coloring-${Math.random()}` });
   await app.setAutoPanning(false);
   services = recordingServiceProvider();
 });
