@@ -1,4 +1,11 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import {
+  appStateRepositorySlot,
+  imageStorageRepositorySlot,
+  pictureInfoRepositorySlot,
+} from '../../../core/providers/app_slots';
+import { serviceProviderSlot } from '../../../core/services/service_provider';
+import { soundServiceSlot } from '../../../core/services/sound_service';
 import { NavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import { PictureType } from '../../../core/models/picture_type';
@@ -13,6 +20,7 @@ import type { SoundService } from '../../../core/services/sound_service';
 import { useNavigator, type Navigator } from '../../../platform/navigation';
 import { createProviderSlot } from '../../../platform/state';
 import { systemClock, type Clock } from '../../../platform/timers/clock';
+import type { PageVisibility } from '../../../platform/lifecycle/page_visibility';
 import { GridImageRepository } from '../repositories/grid_image_repository';
 import { ColoringScreenView } from './coloring_screen_view';
 import { ColoringScreenState, type ColoringScreenPages } from './coloring_screen_state';
@@ -34,6 +42,8 @@ export interface ColoringScreenServices {
   readonly clock?: Clock;
   /** Holds the copy written when the page goes away mid-session; `localStorage` when unset. */
   readonly recoveryStore?: Storage | null;
+  /** The page being hidden or going away; the browser's events when unset. */
+  readonly pageVisibility?: PageVisibility;
 }
 
 export const coloringScreenServicesSlot =
@@ -45,9 +55,44 @@ export interface ColoringScreenContext {
   readonly services: ColoringScreenServices;
 }
 
-/** The context of the calling view (its navigator and the provided services). */
+function required<T>(value: T | null, name: string): T {
+  if (value === null) throw new Error(`No ${name} in the provider tree`);
+  return value;
+}
+
+/**
+ * The context of the calling view: its navigator and the app's objects from the provider
+ * tree (or a whole `coloringScreenServicesSlot` value where one is provided).
+ */
 export function useColoringScreenContext(): ColoringScreenContext {
-  return { navigator: useNavigator(), services: coloringScreenServicesSlot.use() };
+  const navigator = useNavigator();
+  const given = coloringScreenServicesSlot.useMaybe();
+  const appState = appStateRepositorySlot.useMaybe();
+  const images = imageStorageRepositorySlot.useMaybe();
+  const pictures = pictureInfoRepositorySlot.useMaybe();
+  const serviceProvider = serviceProviderSlot.useMaybe();
+  const sound = soundServiceSlot.useMaybe();
+  const services = useMemo<ColoringScreenServices | null>(
+    () =>
+      given ??
+      (appState && images && pictures && serviceProvider
+        ? {
+            appStateRepository: appState,
+            imageStorageRepository: images,
+            pictureInfoRepository: pictures,
+            serviceProvider,
+            soundService: sound,
+          }
+        : null),
+    [given, appState, images, pictures, serviceProvider, sound],
+  );
+  return {
+    navigator,
+    services: required(
+      services,
+      'AppStateRepository, ImageStorageRepository, PictureInfoRepository or ServiceProvider',
+    ),
+  };
 }
 
 function logError(message: string, error: unknown): void {
@@ -76,7 +121,14 @@ function openScreen(
     ),
     saveFailedDialog: () => <SaveFailedDialog />,
   };
-  const state = new ColoringScreenState(services, picture, onPop, navigator, pages);
+  const state = new ColoringScreenState(
+    services,
+    picture,
+    onPop,
+    navigator,
+    pages,
+    services.pageVisibility,
+  );
   const page = <ColoringScreen state={state} />;
   const result = replace
     ? NavigatorExt.navigatorPushReplacement(navigator, page)

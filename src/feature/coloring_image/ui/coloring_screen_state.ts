@@ -2,6 +2,7 @@ import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rx
 import type { ReactNode } from 'react';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import { PictureType } from '../../../core/models/picture_type';
+import { RouteAwareObserver } from '../../../core/observers/route_aware_observer';
 import { RemoteConfig } from '../../../core/providers/remote_config';
 import { fetchAssetBundle } from '../../../core/repositories/image_storage_repository';
 import { decodeImage } from '../../../platform/image_codec/image_decoder';
@@ -180,6 +181,9 @@ export class ColoringScreenState {
         return false;
       }),
     );
+    const routeObserver = new RouteAwareObserver({});
+    routeObserver.subscribe(entry);
+    this.cleanups.push(() => routeObserver.unsubscribe());
     this.cleanups.push(this.visibility.onHidden(() => void this._session?.saveIfUnsaved()));
     this.cleanups.push(this.visibility.onPageHide(() => this._session?.writeRecoveryCopy()));
     void entry.result.then(() => {
