@@ -23,10 +23,19 @@ export function IconWithProgress({ progress }: { progress: number }) {
       data-progress={progress.toFixed(2)}
       style={{ position: 'relative', width: size, height: size }}
     >
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <BackToolbarButton analyticsName="coloring" size={size} />
+      </div>
+      {/* Over the button, so its disc never hides the ring. */}
       <svg
         width={size}
         height={size}
-        style={{ position: 'absolute', inset: 0, transform: 'rotate(-90deg)' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          transform: 'rotate(-90deg)',
+          pointerEvents: 'none',
+        }}
       >
         <circle
           cx={size / 2}
@@ -39,9 +48,6 @@ export function IconWithProgress({ progress }: { progress: number }) {
           strokeDashoffset={length * (1 - Math.min(1, Math.max(0, progress)))}
         />
       </svg>
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <BackToolbarButton analyticsName="coloring" size={size} />
-      </div>
     </div>
   );
 }
