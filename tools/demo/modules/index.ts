@@ -1,4 +1,5 @@
 import { demoMusic } from '../../assets/demo_music';
+import { benchPictures } from './bench_pictures';
 import { books } from './books';
 import { builtinPictures } from './builtin_pictures';
 import { categoryTiles } from './category_tiles';
@@ -25,4 +26,5 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   dailyPictures,
   demoMusic,
   remoteConfig,
+  benchPictures,
 ];

@@ -1,6 +1,7 @@
 import { wrap } from 'comlink';
 import type { CachedDownloadStore } from '../../../platform/download_cache/cached_download_store';
 import type { CrashLog } from '../../../platform/cloud/crash_log';
+import { assetUrl } from '../../../gen/assets/asset_gen_image';
 import type { PictureInfo } from '../../models/picture_info';
 import type { LocalImageProvider } from '../../providers/local_image_provider';
 import type { CachedImageServices, TileBitmap } from './cached_image_services';
@@ -18,7 +19,7 @@ export interface BrowserCachedImageOptions {
 }
 
 export async function fetchAppAsset(path: string): Promise<Uint8Array> {
-  const response = await fetch(new URL(path, document.baseURI).href);
+  const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`Asset ${path}: ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
@@ -53,6 +54,7 @@ export function createBrowserCachedImageServices(
         getImageFile: (path) => localImageProvider.getImageFile(path),
         fileSystem,
         loadAsset: fetchAppAsset,
+        cropToJpeg: (bytes) => renderer.cropToJpeg(bytes),
       },
       decode: (source) => pipeline.decode(source),
       recordError,

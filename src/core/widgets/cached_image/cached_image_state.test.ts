@@ -8,7 +8,7 @@ import { PictureInfo } from '../../models/picture_info';
 import { PictureType } from '../../models/picture_type';
 import { RemoteConfig } from '../../providers/remote_config';
 import { autoCrop } from './auto_crop';
-import { CachedImageState, type ImageSourceProviders } from './cached_image_state';
+import { CachedImageState, cropToJpeg, type ImageSourceProviders } from './cached_image_state';
 import { sourceIdentity, type CachedImageSource } from './image_source';
 import { grayScaleWrapper } from './picture_filter';
 import { hasTransparentPixelOnBottomEdge } from './tile_renderer';
@@ -45,6 +45,7 @@ function providers(files = new MemoryFiles(), assets: Record<string, Uint8Array>
       if (!bytes) throw new Error(`no asset ${path}`);
       return bytes;
     },
+    cropToJpeg,
   };
   return { p, files };
 }
@@ -173,7 +174,7 @@ describe('CachedImageState loading', () => {
     const renderer = new TileRenderer(ck, async () => '', (img) => img);
     const pipeline = new TilePipeline(renderer, bytes);
     const state = new CachedImageState({
-      providers: { getImageFile: (p) => `userImages/${p}`, fileSystem: files, loadAsset: bytes.loadAsset },
+      providers: { getImageFile: (p) => `userImages/${p}`, fileSystem: files, loadAsset: bytes.loadAsset, cropToJpeg },
       decode: (source: CachedImageSource) => pipeline.decode(source),
       recordError: (error) => errors.push(String(error)),
     });

@@ -1,6 +1,5 @@
 import { decodeImage } from '../../../platform/image_codec/image_decoder';
 import { encodeJpeg } from '../../../platform/image_codec/jpeg_codec';
-import type { RgbaImage } from '../../../platform/image_codec/rgba_image';
 import type { FileSystem } from '../../../platform/file_system/file_system';
 import { Cubit } from '../../../platform/state';
 import { yearZero } from '../../models/date_time';
@@ -16,6 +15,8 @@ export interface ImageSourceProviders {
   readonly getImageFile: (path: string) => string;
   readonly fileSystem: Pick<FileSystem, 'exists' | 'readFile' | 'writeFile'>;
   readonly loadAsset: (path: string) => Promise<Uint8Array>;
+  /** Decodes, auto-crops and encodes as JPEG at quality 100 (`cropToJpeg`, in the tile worker). */
+  readonly cropToJpeg: (bytes: Uint8Array) => Promise<Uint8Array>;
 }
 
 /** What loading needs besides the sources: the decode of a source and the crash log. */
@@ -129,15 +130,16 @@ export class CachedImageState extends Cubit<CachedImageValue> {
   static async cropImage(file: string, providers: ImageSourceProviders): Promise<string> {
     const bytes = await providers.fileSystem.readFile(file);
     const cropped = `${file}_cropped.jpg`;
-    await providers.fileSystem.writeFile(cropped, croppedJpeg(await decodeImage(bytes)));
+    await providers.fileSystem.writeFile(cropped, await providers.cropToJpeg(bytes));
     return cropped;
   }
 
   static async cropAssetImage(path: string, providers: ImageSourceProviders): Promise<Uint8Array> {
-    return croppedJpeg(await decodeImage(await providers.loadAsset(path)));
+    return providers.cropToJpeg(await providers.loadAsset(path));
   }
 }
 
-function croppedJpeg(image: RgbaImage): Uint8Array {
-  return encodeJpeg(autoCrop(image), 100);
+/** The designer copy: decoded, auto-cropped, JPEG at quality 100 (cleared pixels turn black). */
+export async function cropToJpeg(bytes: Uint8Array): Promise<Uint8Array> {
+  return encodeJpeg(autoCrop(await decodeImage(bytes)), 100);
 }

@@ -4,6 +4,7 @@ import { expose, transfer } from 'comlink';
 import { loadBrowserCanvasKit } from '../../../platform/canvas/browser_canvas_kit';
 import { setImageDecoderCanvasKit } from '../../../platform/image_codec/image_decoder';
 import type { RgbaImage } from '../../../platform/image_codec/rgba_image';
+import { cropToJpeg } from './cached_image_state';
 import type { PictureFilterKind } from './picture_filter';
 import { TileRenderer } from './tile_renderer';
 
@@ -29,6 +30,11 @@ const api = {
   },
   async decode(identity: string, bytes: Uint8Array) {
     return (await renderer).decode(identity, bytes);
+  },
+  async cropToJpeg(bytes: Uint8Array) {
+    await renderer;
+    const jpeg = await cropToJpeg(bytes);
+    return transfer(jpeg, [jpeg.buffer]);
   },
   async render(identity: string, filter: PictureFilterKind) {
     const bitmap = await (await renderer).render(identity, filter);
