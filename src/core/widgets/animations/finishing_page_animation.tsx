@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { colorCss } from '../../extensions/color_extension';
+import { appStateRepositorySlot } from '../../providers/app_slots';
 import { ButtonsThemeBuildContext, useAppTheme } from '../../themes/theme_provider';
 import { textStyleCss } from '../../themes/text_style';
 import {
@@ -24,8 +25,8 @@ export interface FinishingPageAnimationProps {
   readonly to: Point;
   readonly startScale: number;
   readonly amount: number;
-  /** The settings box (`AppStateRepository`). */
-  readonly appStateRepository: BoosterCounts;
+  /** The settings box; the provider tree's `AppStateRepository` when not given. */
+  readonly appStateRepository?: BoosterCounts;
 }
 
 const BOMB = 'assets/images/bonus_bomb.webp';
@@ -33,7 +34,10 @@ const ROCKET = 'assets/images/bonus_rocket.webp';
 
 /** Booster icons flying into a counter; place it in a full-screen stack. */
 export function FinishingPageAnimation(props: FinishingPageAnimationProps): ReactElement | null {
-  const { kind, appStateRepository } = props;
+  const provided = appStateRepositorySlot.useMaybe();
+  const appStateRepository = props.appStateRepository ?? provided;
+  if (!appStateRepository) throw new Error('FinishingPageAnimation needs an AppStateRepository');
+  const { kind } = props;
   const state = useViewTimeline(
     () =>
       new FinishingPageAnimationState(

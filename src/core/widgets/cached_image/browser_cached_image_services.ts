@@ -1,9 +1,9 @@
 import { wrap } from 'comlink';
 import type { CachedDownloadStore } from '../../../platform/download_cache/cached_download_store';
-import type { CrashLog } from '../../../platform/cloud/crash_log';
 import { assetUrl } from '../../../gen/assets/asset_gen_image';
 import type { PictureInfo } from '../../models/picture_info';
 import type { LocalImageProvider } from '../../providers/local_image_provider';
+import type { CrashReportService } from '../../services/crash_report_service';
 import type { CachedImageServices, TileBitmap } from './cached_image_services';
 import { TilePipeline } from './tile_pipeline';
 import type { TileWorkerApi } from './tile_worker';
@@ -12,11 +12,14 @@ export interface BrowserCachedImageOptions {
   readonly localImageProvider: LocalImageProvider;
   readonly mainStore: CachedDownloadStore;
   readonly mapsStore: CachedDownloadStore;
-  readonly crashLog: CrashLog;
+  /** `CrashReportService` (or the crash log itself). */
+  readonly crashLog: Pick<CrashReportService, 'log' | 'recordError'>;
   /** `PictureInfoRepository.deleteImage`, then `ImageStorageRepository.deleteImage`. */
   readonly deleteRow: (picture: PictureInfo) => Promise<void>;
   readonly deleteFile: (picture: PictureInfo) => Promise<void>;
 }
+
+const LOG = 'brenza.CachedImage';
 
 export async function fetchAppAsset(path: string): Promise<Uint8Array> {
   const response = await fetch(assetUrl(path));
@@ -33,7 +36,8 @@ export function createBrowserCachedImageServices(
   const { crashLog, localImageProvider } = options;
   const fileSystem = localImageProvider.fileSystem;
   const recordError = (error: unknown, reason: string) => {
-    void crashLog.recordError(error, error instanceof Error ? error.stack : undefined, { reason });
+    console.error(`${LOG}: ${reason}`, error);
+    void crashLog.recordError(error, error instanceof Error ? error.stack : undefined);
   };
   const pipeline = new TilePipeline<TileBitmap>(
     renderer,
