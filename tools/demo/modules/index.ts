@@ -1,4 +1,5 @@
 import { demoMusic } from '../../assets/demo_music';
+import { benchPictures } from './bench_pictures';
 import { books } from './books';
 import { builtinPictures } from './builtin_pictures';
 import { categoryTiles } from './category_tiles';
@@ -7,6 +8,7 @@ import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
 import { remoteConfig } from './remote_config';
 import type { DemoModule } from './module';
+import { testPictures } from './test_pictures';
 import { worlds } from './worlds';
 
 export type { DemoModule } from './module';
@@ -25,4 +27,6 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   dailyPictures,
   demoMusic,
   remoteConfig,
+  testPictures,
+  benchPictures,
 ];
