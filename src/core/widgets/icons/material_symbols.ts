@@ -8,14 +8,11 @@ export const RoundedSymbols = {
   skipNext: 0xe044,
   alarm: 0xe855,
   arrowUpward: 0xe5d8,
-<<<<<<< .merge_file_r4dLYU
   check: 0xe5ca,
-=======
   wifiOff: 0xe648,
   deleteForever: 0xe92b,
   favorite: 0xe87d,
   done: 0xe876,
->>>>>>> .merge_file_j8XEJ0
 } as const;
 
 /** Glyphs drawn in the Outlined style. */
