@@ -70,3 +70,28 @@ export function transformImage(
   const size = sizeWithAspectRatio(source.width, source.height, target);
   return quantizeImage(resizeNearest(source.image, size.width, size.height), colorLimit);
 }
+
+/** A rectangle in percent of an image's width and height. */
+export interface PercentRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The part of the image under a crop given in percent of its size, at least one pixel. */
+export function cropPixels(image: RgbaImage, crop: PercentRect): RgbaImage {
+  const edge = (percent: number, size: number) =>
+    Math.min(size, Math.max(0, Math.round((percent / 100) * size)));
+  const left = Math.min(edge(crop.x, image.width), image.width - 1);
+  const top = Math.min(edge(crop.y, image.height), image.height - 1);
+  const right = Math.max(left + 1, edge(crop.x + crop.width, image.width));
+  const bottom = Math.max(top + 1, edge(crop.y + crop.height, image.height));
+  const width = right - left;
+  const out = new Uint8Array(width * (bottom - top) * 4);
+  for (let y = top; y < bottom; y++) {
+    const from = (y * image.width + left) * 4;
+    out.set(image.data.subarray(from, from + width * 4), (y - top) * width * 4);
+  }
+  return createRgbaImage(width, bottom - top, out);
+}
