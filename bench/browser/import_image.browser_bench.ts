@@ -165,7 +165,10 @@ const bench: BrowserBench = {
       'record ms': stage((r) => r.record),
       'total ms': stage((r) => r.total),
       'switch to XXL ms': stage((r) => r.xxl),
-      'longest main-thread task ms': stage((r) => r.longestTask),
+      // The long-task observer reports only tasks of 50 ms and more.
+      'longest main-thread task ms': runs.some((r) => r.longestTask > 0)
+        ? stage((r) => r.longestTask)
+        : 'none of 50 or more',
       'page heap peak': mb(Math.max(...peaks.map((p) => p.pagePeak))),
       'worker heap peak': mb(Math.max(...peaks.map((p) => p.workerPeak))),
       'worker wasm memory': mb(Math.max(...runs.map((r) => r.wasm))),
