@@ -123,7 +123,20 @@ export async function badImageFiles(): Promise<Record<string, Uint8Array>> {
     Array.from('mif1heic', (c) => c.charCodeAt(0)),
     16,
   );
+  const avif = heic.slice();
+  avif.set(
+    Array.from('ftypavif', (c) => c.charCodeAt(0)),
+    4,
+  );
+  avif.set(
+    Array.from('avifmif1', (c) => c.charCodeAt(0)),
+    16,
+  );
+  // A little-endian TIFF header with one empty directory.
+  const tiff = new Uint8Array([0x49, 0x49, 0x2a, 0, 8, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
   return {
+    'photo.avif': avif,
+    'scan.tiff': tiff,
     'notes.txt': new TextEncoder().encode('These are not the pixels you are looking for.\n'),
     'broken.jpg': garbage,
     'photo.heic': heic,

@@ -313,7 +313,7 @@ describe('ImportImageCubit', () => {
     expect(appState.importedImages).toBe(count + 1);
   });
 
-  it.each(Object.keys({ 'notes.txt': 0, 'broken.jpg': 0, 'photo.heic': 0, 'empty.jpg': 0 }))(
+  it.each(['notes.txt', 'broken.jpg', 'photo.heic', 'photo.avif', 'scan.tiff', 'empty.jpg'])(
     'shows the error for %s, logs it and stores nothing',
     async (name) => {
       const bytes = (await badImageFiles())[name]!;
