@@ -36,4 +36,8 @@ export class RecordingCrashReportService implements CrashReportService {
     this.entries.push(`crash:${message}`);
     return Promise.resolve();
   }
+  recordError(error: unknown): Promise<void> {
+    this.entries.push(`crash:error ${String(error)}`);
+    return Promise.resolve();
+  }
 }
