@@ -9,7 +9,7 @@ let dbName: string;
 
 beforeEach(async () => {
   dbName = `rewards-${Math.random()}`;
-  repo = await AppStateRepository.open({ databaseName: dbName });
+  repo = await AppStateRepository.open({ databaseName: dbName, makeEventModel: () => null });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -22,7 +22,7 @@ async function openWith(values: Record<string, number>): Promise<AppStateReposit
   const box = await KeyValueBox.open(name);
   for (const [k, v] of Object.entries(values)) await box.put(k, v);
   await box.close();
-  return AppStateRepository.open({ databaseName: name });
+  return AppStateRepository.open({ databaseName: name, makeEventModel: () => null });
 }
 
 describe('RewardsAppStateExtension', () => {
@@ -65,7 +65,7 @@ describe('RewardsAppStateExtension', () => {
     R.refillCoins(repo, 250);
     R.refillCoins(repo, 1);
     await repo.close();
-    const again = await AppStateRepository.open({ databaseName: dbName });
+    const again = await AppStateRepository.open({ databaseName: dbName, makeEventModel: () => null });
     expect(again.coinsCount).toBe(351);
   });
 

@@ -139,7 +139,7 @@ async function seed(stored: Row['stored']): Promise<AppStateRepository> {
   if (stored.last !== undefined) await box.put('dailyBonusLastDate', stored.last);
   if (stored.opened !== undefined) await box.put('dailyBonusOpenedGifts', stored.opened);
   await box.close();
-  return AppStateRepository.open({ databaseName });
+  return AppStateRepository.open({ databaseName, makeEventModel: () => null });
 }
 
 describe('DailyBonusCubit opening decision', () => {

@@ -102,7 +102,10 @@ describe('DailyBonusCubit gifts', () => {
   });
 
   it('gives the day-7 reward at once, three times the size, and closes on the next choice', async () => {
-    const appState = await AppStateRepository.open({ databaseName: `seven-${Math.random()}` });
+    const appState = await AppStateRepository.open({
+      databaseName: `seven-${Math.random()}`,
+      makeEventModel: () => null,
+    });
     await appState.setDailyBonusDay(6);
     await appState.setDailyBonusLastDate(new Date(2024, 4, 16));
     const pictures = new MemoryPictures([premiumPicture('a'), premiumPicture('b')]);
@@ -161,14 +164,14 @@ describe('DailyBonusGrants', () => {
     vi.clearAllTimers();
     vi.useRealTimers();
     await first.appState.flush();
-    const reopened = await AppStateRepository.open({ databaseName: first.databaseName });
+    const reopened = await AppStateRepository.open({ databaseName: first.databaseName, makeEventModel: () => null });
     expect(reopened.rawValue('dailyBonusOpenedGifts')).toBe('3');
     const grants = new DailyBonusGrants(reopened, new MemoryPictures());
     await grants.applyLeftOver();
     await grants.applyLeftOver();
     expect(reopened.rocketsCount).toBe(25);
     await reopened.flush();
-    const third = await AppStateRepository.open({ databaseName: first.databaseName });
+    const third = await AppStateRepository.open({ databaseName: first.databaseName, makeEventModel: () => null });
     await new DailyBonusGrants(third, new MemoryPictures()).applyLeftOver();
     expect(third.rocketsCount).toBe(25);
   });
@@ -207,7 +210,10 @@ describe('DailyBonusGrants', () => {
 
   it('reads an unreadable pending list as empty, logged, without touching the stocks', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const appState = await AppStateRepository.open({ databaseName: `bad-${Math.random()}` });
+    const appState = await AppStateRepository.open({
+      databaseName: `bad-${Math.random()}`,
+      makeEventModel: () => null,
+    });
     await appState.setDailyBonusPendingGrants('[{"id":"x","kind":"bombs","amount":"many"}');
     await new DailyBonusGrants(appState, new MemoryPictures()).applyLeftOver();
     expect(appState.bombsCount).toBe(10);

@@ -51,7 +51,7 @@ export interface BonusSetup {
 
 export async function openBonus(setup: BonusSetup = {}) {
   const databaseName = setup.databaseName ?? `bonus-${Math.random()}`;
-  const appState = setup.appState ?? (await AppStateRepository.open({ databaseName }));
+  const appState = setup.appState ?? (await AppStateRepository.open({ databaseName, makeEventModel: () => null }));
   const pictures = setup.pictures ?? new MemoryPictures();
   const ads = setup.ads ?? new AdProvider(appState, new RecordingCrashReportService());
   const now = setup.now ?? (() => new Date());

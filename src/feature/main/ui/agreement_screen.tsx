@@ -5,18 +5,19 @@ import { appStateRepositorySlot } from '../../../core/providers/app_slots';
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
-import { useBackGuard, useNavigator } from '../../../platform/navigation';
+import { useBackGuard, useMaybeRouter, useNavigator } from '../../../platform/navigation';
 import { PrivacyPolicyDialog } from '../../settings/ui/privacy_policy_dialog';
 
 export interface AgreementScreenProps {
   /** The location shown after accepting. */
   readonly nextRoute: string;
-  /** Replaces the current location with another (the app's router). */
-  readonly go: (location: string) => void;
+  /** Replaces the current location with another; the app's router by default. */
+  readonly go?: (location: string) => void;
 }
 
 /** The terms screen: cannot be left by back; Accept stores the acceptance and moves on. */
 export function AgreementScreen({ nextRoute, go }: AgreementScreenProps): ReactElement {
+  const router = useMaybeRouter();
   const theme = useAppTheme();
   const texts = useAppLocalizations();
   const appState = appStateRepositorySlot.use();
@@ -25,7 +26,9 @@ export function AgreementScreen({ nextRoute, go }: AgreementScreenProps): ReactE
 
   const accept = async () => {
     await appState.setIsPolicyAccepted(true);
-    go(nextRoute);
+    if (go) go(nextRoute);
+    else if (router) router.go(nextRoute);
+    else console.error(`No router to go to ${nextRoute}`);
   };
 
   return (
