@@ -315,7 +315,16 @@ export function Gift({ number, isActive, isOpened }: GiftProps): ReactElement {
       }}
     >
       {playing ? (
-        <div style={{ width: 120, height: 120, transform: 'translateY(-50px) scale(1.7)', position: 'relative' }}>
+        <div
+          style={{
+            width: 120,
+            height: 120,
+            transform: 'translateY(-50px) scale(1.7)',
+            position: 'relative',
+            // The enlarged animation overlaps its neighbours; only the gift's own box is tapped.
+            pointerEvents: 'none',
+          }}
+        >
           <DelayedLayer ms={200 + 200 * number}>
             <GiftAnimation
               artboardName="Gift_Appear"
@@ -392,6 +401,8 @@ export function GiftReward({ giftNumber, reward }: GiftRewardProps): ReactElemen
       <div style={title}>{texts.dailyBonusRewardedText}</div>
       <div
         data-testid="daily-bonus-reward"
+        data-reward-kind={kindName(reward)}
+        data-reward-amount={reward instanceof ImageReward ? reward.pictures.length : reward.amount}
         role="button"
         onClick={() => {
           playWithoutWaiting(sound?.playTapSound);

@@ -165,7 +165,8 @@ export function WelcomeDialog(): ReactElement {
         {counter(shown.rockets, 'welcome-rockets', { right: 40, top: 150 }, false)}
       </div>
       <div style={{ height: 10 }} />
-      <div style={{ padding: '0 50px' }}>
+      {/* Above the enlarged picture, which reaches into this row. */}
+      <div style={{ padding: '0 50px', position: 'relative', zIndex: 1 }}>
         <button
           type="button"
           data-testid="welcome-claim"
