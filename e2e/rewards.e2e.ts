@@ -235,3 +235,24 @@ test.describe('coin shop', () => {
     expect(await stocks(page)).toEqual([100, 10, 10]);
   });
 });
+
+test('with the animation files missing, both gifts still work and say so in place', async ({ page }) => {
+  await open(page, '?ads=none&animations=missing');
+  await page.getByTestId('open-welcome').tap();
+  await expect(page.getByText('Error loading animation').first()).toBeVisible();
+  await page.getByTestId('welcome-claim').tap();
+  await expect(page.getByTestId('dialog-frame')).toHaveCount(0);
+  expect(await stocks(page)).toEqual([200, 20, 15]);
+
+  await page.evaluate(() => {
+    void (window as unknown as { rewardsAppState: { setDailyBonusLastDate(d: Date): Promise<void> } })
+      .rewardsAppState.setDailyBonusLastDate(new Date(2000, 0, 1));
+  });
+  await page.getByTestId('open-daily').tap();
+  await page.getByTestId('gift-3').tap();
+  await expect(page.getByTestId('daily-bonus-reward')).toBeVisible();
+  await saveScreenshot(page, 'rewards-daily-missing-animation');
+  await page.getByTestId('daily-bonus-reward').tap();
+  await expect(page.getByTestId('dialog-frame')).toHaveCount(0);
+  expect(await stored(page, 'dailyBonusOpenedGifts')).toBe('3');
+});
