@@ -12,6 +12,7 @@ import {
 } from './core/providers/app_slots';
 import { remoteConfigAddress, RemoteConfig } from './core/providers/remote_config';
 import { AppStateRepository } from './core/repositories/app_state_repository';
+import { openAppStateRepository } from './app_repositories';
 import { webWorkerSyncRunner } from './core/repositories/catalogue_sync_runner';
 import {
   PictureInfoRepository,
@@ -60,7 +61,12 @@ function RouterApp({
       <LoadingOverlay controller={overlay}>
         <div
           data-testid="app-root"
-          style={{ position: 'fixed', inset: 0, textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            textSizeAdjust: '100%',
+            WebkitTextSizeAdjust: '100%',
+          }}
         >
           <NavigatorView navigator={router.navigator} />
           {children}
@@ -97,7 +103,12 @@ async function main(): Promise<void> {
       name: 'first splash',
       run: () =>
         root.render(
-          <SplashScreen progress={null} backgroundColor={0xffffffff} progressColor={0xff2196f3} animate />,
+          <SplashScreen
+            progress={null}
+            backgroundColor={0xffffffff}
+            progressColor={0xff2196f3}
+            animate
+          />,
         ),
     },
     { number: 7, name: 'start trace', run: () => trace.start() },
@@ -157,7 +168,9 @@ async function main(): Promise<void> {
     });
   });
   if (!outcome.ok) {
-    root.render(<LoadingError message={String((outcome.error as Error)?.message ?? outcome.error)} />);
+    root.render(
+      <LoadingError message={String((outcome.error as Error)?.message ?? outcome.error)} />,
+    );
     return;
   }
 
