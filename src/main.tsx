@@ -2,7 +2,6 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { throwError, type Observable } from 'rxjs';
 import { AppRouter } from './app_router';
-import { openAppStateRepository } from './app_repositories';
 import { AppStateCubit } from './core/bloc/app_state_cubit';
 import { DeviceProvider } from './core/extensions/context_extensions/device_provider';
 import {
