@@ -103,11 +103,9 @@ test.describe('daily bonus', () => {
     const reward = await openFirstGift(page);
     await saveScreenshot(page, 'rewards-daily-reward');
     await page.clock.runFor(2199);
-    await expect(page.getByTestId('finishing-page-animation')).toHaveCount(0);
-    await expect(page.getByTestId('bonus-premium-image-animation')).toHaveCount(0);
+    await expect(page.getByTestId('daily-bonus-fly-in')).toHaveCount(0);
     await page.clock.runFor(1);
-    const flyIn = reward.kind === 'image' ? 'bonus-premium-image-animation' : 'finishing-page-animation';
-    await expect(page.getByTestId(flyIn)).toBeVisible();
+    await expect(page.getByTestId('daily-bonus-fly-in')).toHaveAttribute('data-reward-kind', reward.kind);
     await page.clock.runFor(1000);
     await saveScreenshot(page, 'rewards-daily-fly-in');
     if (reward.kind !== 'image') {

@@ -159,7 +159,13 @@ function DailyBonusFrame(): ReactElement {
       overlay={
         reward ? (
           <Delayed key={`${reward.giftNumber}`} ms={rewardFlyInDelayMs}>
-            <RewardFlyIn reward={reward.reward} />
+            <div
+              data-testid="daily-bonus-fly-in"
+              data-reward-kind={kindName(reward.reward)}
+              style={{ position: 'absolute', inset: 0 }}
+            >
+              <RewardFlyIn reward={reward.reward} />
+            </div>
           </Delayed>
         ) : null
       }
