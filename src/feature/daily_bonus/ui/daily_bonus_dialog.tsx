@@ -47,7 +47,7 @@ import {
   RocketsReward,
   type DailyBonusReward,
 } from '../model/daily_bonus_reward';
-import { useOwnedCubit } from './use_owned_cubit';
+import { useOwnedCubit, useStartOnce } from './use_owned_cubit';
 
 const DIALOG_GREEN = 0xff85d024;
 /** The fly-in starts this long after the reward is shown; the grants are timed to it. */
@@ -81,11 +81,8 @@ export function DailyBonusDialog(): ReactElement {
   const adProvider = adProviderSlot.use();
   const appState = appStateRepositorySlot.use();
   const pictures = pictureInfoRepositorySlot.use();
-  const cubit = useOwnedCubit(() => {
-    const c = new DailyBonusCubit(adProvider, appState, pictures);
-    void c.init();
-    return c;
-  });
+  const cubit = useOwnedCubit(() => new DailyBonusCubit(adProvider, appState, pictures));
+  useStartOnce(cubit, () => void cubit.init());
   useClosingRule(cubit);
   return (
     <CubitContext.Provider value={cubit}>
