@@ -37,11 +37,19 @@ test.describe('welcome gift', () => {
     await page.getByTestId('open-welcome').tap();
   });
 
-  test('shows the remote amounts and grants them once, however often CLAIM is tapped', async ({ page }) => {
+  test('shows the remote amounts and grants those once, however often CLAIM is tapped', async ({ page }) => {
     await expect(page.getByTestId('welcome-coins')).toHaveText('250');
     await expect(page.getByTestId('welcome-bombs')).toHaveText('3');
     await expect(page.getByTestId('welcome-rockets')).toHaveText('0');
     await saveScreenshot(page, 'rewards-welcome');
+    // What was shown is what is granted, whatever the remote values say by then.
+    await page.evaluate(() =>
+      (window as unknown as { setRemoteValues(v: Record<string, number>): void }).setRemoteValues({
+        coinsForWelcome: 999,
+        bombsForWelcome: 99,
+        rocketsForWelcome: 99,
+      }),
+    );
     const claim = page.getByTestId('welcome-claim');
     await claim.evaluate((b: HTMLButtonElement) => {
       b.click();
@@ -183,6 +191,10 @@ test.describe('daily bonus', () => {
     await saveScreenshot(page, 'rewards-daily-day7');
     await reward.tap();
     await expect(page.getByTestId('dialog-frame')).toHaveCount(0);
+    // A second opening on day 7 offers nothing and closes at once.
+    await page.getByTestId('open-daily').tap();
+    await expect(page.getByTestId('dialog-frame')).toHaveCount(0);
+    expect((await pageLog(page)).filter((l) => l === 'route:push DailyBonusDialog')).toHaveLength(3);
   });
 });
 

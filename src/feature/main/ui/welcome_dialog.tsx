@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { showAppDialog } from '../../../core/dialogs/show_app_dialog';
 import { colorCss } from '../../../core/extensions/color_extension';
 import { appStateRepositorySlot } from '../../../core/providers/app_slots';
@@ -48,7 +48,8 @@ export function WelcomeDialog(): ReactElement {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const claimed = useRef(false);
-  const shown = welcomeAmounts();
+  // Read once: CLAIM grants exactly what the dialog shows, even if the remote values change.
+  const [shown] = useState(welcomeAmounts);
 
   // Today counts as begun for the daily bonus, so its first day is tomorrow.
   useEffect(() => {
@@ -59,10 +60,9 @@ export function WelcomeDialog(): ReactElement {
     if (claimed.current) return;
     claimed.current = true;
     playWithoutWaiting(sound?.playTapSound);
-    const amounts = welcomeAmounts();
-    RewardsAppStateExtension.refillCoins(appState, amounts.coins);
-    RewardsAppStateExtension.refillBombs(appState, amounts.bombs);
-    RewardsAppStateExtension.refillRockets(appState, amounts.rockets);
+    RewardsAppStateExtension.refillCoins(appState, shown.coins);
+    RewardsAppStateExtension.refillBombs(appState, shown.bombs);
+    RewardsAppStateExtension.refillRockets(appState, shown.rockets);
     if (entry) navigator.popEntry(entry);
   };
 
