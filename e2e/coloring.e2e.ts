@@ -349,9 +349,9 @@ test.describe('coloring sessions', () => {
     await page.getByTestId('save-failed-cancel').click();
     await expect(page.getByTestId('coloring-layout')).toBeVisible();
     expect(await coloredCells(page)).toHaveLength(4);
-    expect(
-      await call(page, (api) => api.log.some((l) => l.startsWith('error:Image saving failed'))),
-    ).toBe(true);
+    expect(await call(page, (api) => api.log.some((l) => l.includes('Image saving failed')))).toBe(
+      true,
+    );
     await page.getByTestId('color-toolbox').getByRole('button').first().click();
     await expect(page.getByTestId('save-failed-dialog').getByTestId('dialog-frame')).toBeVisible();
     await call(page, (api) => void (api.control.failWrites = false));

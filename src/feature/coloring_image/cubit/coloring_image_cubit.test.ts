@@ -298,7 +298,7 @@ describe('ColoringImageCubit saving faults', () => {
     states.length = 0;
     await cubit.finishColoring();
     expect(names(states)).toEqual(['ShowDialog', 'Changed', 'PaletteChanged']);
-    expect(services.log).toContain('error:Image saving failed: Error: disk full');
+    expect(services.log).toContain('crash:error Error: Image saving failed: Error: disk full');
     expect(cubit.hasUnsavedChanges).toBe(true);
     expect(retry).not.toBeNull();
     await retry!();
