@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { TINY_ROWS } from '../tools/demo/modules/test_pictures';
 import { expect, saveScreenshot, test } from './support/harness';
 
 interface ColoringWindow {
@@ -46,19 +47,8 @@ const call = <T>(page: Page, fn: (api: Api) => T | Promise<T>) =>
     return new Function('api', `return (${source})(api)`)(api) as T;
   }, fn.toString());
 
-/** The tiny picture's cells to color: color index (1 to 4) by cell. */
-const TINY = [
-  'WWWWWWWWWW',
-  'W11112222W',
-  'W11112222W',
-  '..333344..',
-  '..333344..',
-  'W11112222W',
-  'W11112222W',
-  'WWWWWWWWWW',
-];
 const cellsOf = (ch: string) =>
-  TINY.flatMap((row, y) =>
+  TINY_ROWS.flatMap((row, y) =>
     [...row].flatMap((c, x) => (c === ch ? [[x, y] as [number, number]] : [])),
   );
 
@@ -359,9 +349,9 @@ test.describe('coloring sessions', () => {
     await page.getByTestId('save-failed-cancel').click();
     await expect(page.getByTestId('coloring-layout')).toBeVisible();
     expect(await coloredCells(page)).toHaveLength(4);
-    expect(
-      await call(page, (api) => api.log.some((l) => l.startsWith('error:Image saving failed'))),
-    ).toBe(true);
+    expect(await call(page, (api) => api.log.some((l) => l.includes('Image saving failed')))).toBe(
+      true,
+    );
     await page.getByTestId('color-toolbox').getByRole('button').first().click();
     await expect(page.getByTestId('save-failed-dialog').getByTestId('dialog-frame')).toBeVisible();
     await call(page, (api) => void (api.control.failWrites = false));

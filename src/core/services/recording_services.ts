@@ -38,17 +38,6 @@ export class RecordingAnalyticsService implements AnalyticsService {
   }
 }
 
-/** Notes "log:<message>" and "error:<error>" in `entries`. */
-export class RecordingCrashReportService implements CrashReportService {
-  constructor(readonly entries: ServiceLog = []) {}
-  async log(message: string): Promise<void> {
-    this.entries.push(`log:${message}`);
-  }
-  async recordError(error: unknown): Promise<void> {
-    this.entries.push(`error:${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
 /** Notes "haptic" per pulse. */
 export class RecordingHapticFeedbackService implements HapticFeedbackService {
   constructor(readonly log: ServiceLog = []) {}
@@ -66,4 +55,19 @@ export function recordingServiceProvider(
     reporting: () => new RecordingCrashReportService(log),
   });
   return Object.assign(services, { log });
+}
+
+/** A crash-report service that keeps each breadcrumb and notes it ("crash:<message>"). */
+export class RecordingCrashReportService implements CrashReportService {
+  readonly breadcrumbs: string[] = [];
+  constructor(readonly entries: ServiceLog = []) {}
+  log(message: string): Promise<void> {
+    this.breadcrumbs.push(message);
+    this.entries.push(`crash:${message}`);
+    return Promise.resolve();
+  }
+  recordError(error: unknown): Promise<void> {
+    this.entries.push(`crash:error ${String(error)}`);
+    return Promise.resolve();
+  }
 }

@@ -24,15 +24,6 @@ import {
 const R = 0xffc81e1e;
 const G = 0xff1ec81e;
 const B = 0xff1e1ec8;
-const key = {
-  R: [200, 30, 30, 255],
-  G: [30, 200, 30, 255],
-  B: [30, 30, 200, 255],
-  r: [200, 30, 30, 254],
-  g: [30, 200, 30, 254],
-  W: [255, 255, 255, 255],
-  '.': [0, 0, 0, 0],
-} as const;
 
 let env: ReturnType<typeof nodeImageStorage>;
 let records: ReturnType<typeof recordingPictureInfoRepository>;
@@ -53,7 +44,7 @@ beforeEach(async () => {
 /** Opens a session on a picture stored with these rows; answers it with every state it emits. */
 async function open(rows: readonly string[], extra: Partial<Parameters<typeof picture>[0]> = {}) {
   const p = picture({ lastTouched: new Date(2025, 0, 1), ...extra });
-  await env.writeFile(p, imageOf(rows, key));
+  await env.writeFile(p, imageOf(rows));
   const repo = new GridImageRepository(p, env.storage, records.repository, {
     clock,
     recoveryStore: new MemoryStorage(),
@@ -269,7 +260,7 @@ describe('ColoringImageCubit', () => {
 
   it('autosaves 180 s after the last save, and an early one before loading saves nothing', async () => {
     const p = picture({ lastTouched: new Date(2025, 0, 1) });
-    await env.writeFile(p, imageOf(['rG'], key));
+    await env.writeFile(p, imageOf(['rG']));
     const repo = new GridImageRepository(p, env.storage, records.repository, {
       clock,
       recoveryStore: null,
@@ -307,7 +298,7 @@ describe('ColoringImageCubit saving faults', () => {
     states.length = 0;
     await cubit.finishColoring();
     expect(names(states)).toEqual(['ShowDialog', 'Changed', 'PaletteChanged']);
-    expect(services.log).toContain('error:Image saving failed: Error: disk full');
+    expect(services.log).toContain('crash:error Error: Image saving failed: Error: disk full');
     expect(cubit.hasUnsavedChanges).toBe(true);
     expect(retry).not.toBeNull();
     await retry!();

@@ -99,7 +99,7 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
       this.paletteGenerator = new PaletteGenerator(image.pixelState);
       this._emitEventOnImageChanged(image, new Palette(), [], null, null);
     } catch (error) {
-      if (error instanceof TypeError || error instanceof ReferenceError) throw error;
+      // A failed fetch is a TypeError too, so every failure ends in the failure screen.
       console.error(`Image loading failed: ${String(error)}`);
       if (!this.isClosed) this.emit(new ColoringImageFailed());
     }

@@ -20,14 +20,6 @@ import {
   calculateProgress,
 } from './grid_image_repository';
 
-const key = {
-  R: [200, 30, 30, 255],
-  G: [30, 200, 30, 255],
-  W: [255, 255, 255, 255],
-  '.': [0, 0, 0, 0],
-  n: [254, 255, 255, 255],
-} as const;
-
 let env: ReturnType<typeof nodeImageStorage>;
 let records: ReturnType<typeof recordingPictureInfoRepository>;
 let clock: FakeClock;
@@ -54,7 +46,7 @@ const channels = (img: { data: Uint8Array }, i: number) =>
 describe('GridImageRepository progress file', () => {
   it('writes colored 254, to color 244, background at its own alpha, and reads back the same cells', async () => {
     const p = picture({ lastTouched: new Date(2025, 0, 1) });
-    await env.writeFile(p, imageOf(['RGW', 'R.n'], key));
+    await env.writeFile(p, imageOf(['RGW', 'R.n']));
     const repo = repoFor(p);
     const image = await repo.loadImage();
     const s = image.pixelState;
@@ -115,7 +107,7 @@ describe('GridImageRepository progress file', () => {
 
   it('a finished picture reads all unveiled, and its background is saved transparent, not colored', async () => {
     const p = picture({ completionRate: 100, lastTouched: new Date(2025, 0, 1) });
-    await env.writeFile(p, imageOf(['R.', 'GW'], key));
+    await env.writeFile(p, imageOf(['R.', 'GW']));
     const repo = repoFor(p);
     const image = await repo.loadImage();
     expect(image.pixelState.pixels.every((c) => c.isUnveiled)).toBe(true);
@@ -130,7 +122,7 @@ describe('GridImageRepository progress file', () => {
 
   it('a never-touched picture with nothing colored stores only size and time, again on each save; a touched one stores nothing', async () => {
     const p = picture({ isAsset: true });
-    const assets = new Map([[p.imagePath, encodePng(imageOf(['RG'], key))]]);
+    const assets = new Map([[p.imagePath, encodePng(imageOf(['RG']))]]);
     env = nodeImageStorage(assets);
     const repo = repoFor(p);
     const image = await repo.loadImage();
@@ -203,7 +195,7 @@ describe('GridImageRepository progress file', () => {
 
 describe('recovery copy and restart', () => {
   async function colorOne(p = picture({ lastTouched: new Date(2025, 0, 1) })) {
-    await env.writeFile(p, imageOf(['RG'], key));
+    await env.writeFile(p, imageOf(['RG']));
     const repo = repoFor(p);
     const image = await repo.loadImage();
     image.pixelState.modifyWith([
@@ -255,7 +247,7 @@ describe('recovery copy and restart', () => {
       imageName: 'imp_1',
       lastTouched: new Date(),
     });
-    const img = imageOf(['RG.'], key);
+    const img = imageOf(['RG.']);
     img.data[3] = 254;
     await env.writeFile(imp, img);
     repoFor(imp).writeRecoveryCopy(

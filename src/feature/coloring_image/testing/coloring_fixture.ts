@@ -15,10 +15,25 @@ import { NodeFileSystem } from '../../../platform/file_system/node_file_system';
 import { decodePng, encodePng } from '../../../platform/image_codec/png_codec';
 import { createRgbaImage, type RgbaImage } from '../../../platform/image_codec/rgba_image';
 
+/**
+ * Pixels for `imageOf`: R, G, B opaque red, green and blue; r and g the same colored (254);
+ * W white, n near-white (254, 255, 255) and . transparent black.
+ */
+export const cellKey = {
+  R: [200, 30, 30, 255],
+  G: [30, 200, 30, 255],
+  B: [30, 30, 200, 255],
+  r: [200, 30, 30, 254],
+  g: [30, 200, 30, 254],
+  W: [255, 255, 255, 255],
+  n: [254, 255, 255, 255],
+  '.': [0, 0, 0, 0],
+} as const;
+
 /** An image from rows of characters; each character names an RGBA pixel. */
 export function imageOf(
   rows: readonly string[],
-  key: Readonly<Record<string, readonly [number, number, number, number]>>,
+  key: Readonly<Record<string, readonly [number, number, number, number]>> = cellKey,
 ): RgbaImage {
   const width = rows[0]!.length;
   const image = createRgbaImage(width, rows.length);

@@ -22,13 +22,6 @@ import { ColoringScreen, type ColoringScreenContext } from './coloring_screen';
 import type { ColoringScreenState } from './coloring_screen_state';
 import { FinishPage, type FinishPageProps } from './finish_page';
 
-const key = {
-  R: [200, 30, 30, 255],
-  G: [30, 200, 30, 255],
-  r: [200, 30, 30, 254],
-  '.': [0, 0, 0, 0],
-} as const;
-
 let env: ReturnType<typeof nodeImageStorage>;
 let records: ReturnType<typeof recordingPictureInfoRepository>;
 let app: AppStateRepository;
@@ -86,7 +79,7 @@ describe('ColoringScreen.push', () => {
 
   it('a secret picture is stored with click count 2 first; the start is the record as it was', async () => {
     const p = picture({ type: PictureType.secret, imageName: 'sec_1' });
-    await env.writeFile(p, imageOf(['RG'], key));
+    await env.writeFile(p, imageOf(['RG']));
     void ColoringScreen.push(context, p);
     expect(records.updates[0]).toMatchObject({ secretPictureClickedCount: 2 });
     expect(records.updates[0]!.lastTouched).toEqual(clock.now());
@@ -97,7 +90,7 @@ describe('ColoringScreen.push', () => {
   it('back with nothing colored closes the screen after the session says saved, and calls onPop', async () => {
     const onPop = vi.fn();
     const p = picture({ lastTouched: null });
-    await env.writeFile(p, imageOf(['RG'], key));
+    await env.writeFile(p, imageOf(['RG']));
     const closed = ColoringScreen.push(context, p, { onPop });
     const state = await loaded();
     expect(await navigator.maybePop()).toBe(false);
@@ -111,7 +104,7 @@ describe('ColoringScreen.push', () => {
   it('the last cell replaces the screen by the finish page with the stored record', async () => {
     const onPop = vi.fn();
     const p = picture({ lastTouched: new Date(2025, 0, 1), completionRate: 50 });
-    await env.writeFile(p, imageOf(['rG'], key));
+    await env.writeFile(p, imageOf(['rG']));
     void ColoringScreen.push(context, p, { onPop });
     const state = await loaded();
     const cell = state.session.image!.pixelState.getPixel(1, 0).copyWith({ isUnveiled: true });
@@ -133,7 +126,7 @@ describe('ColoringScreen.push', () => {
   ])('with the tip counter at %i the tip shows: %s', async (count, shows, after) => {
     await app.setTipaTapToFindPixel(count);
     const p = picture({ lastTouched: new Date(2025, 0, 1) });
-    await env.writeFile(p, imageOf(['RGGR'], key));
+    await env.writeFile(p, imageOf(['RGGR']));
     void ColoringScreen.push(context, p);
     const state = await loaded();
     const cell = state.session.image!.pixelState.getPixel(0, 0).copyWith({ isUnveiled: true });
@@ -149,7 +142,7 @@ describe('ColoringScreen.push', () => {
 
   it('hiding the page saves unsaved cells; leaving the page writes a recovery copy', async () => {
     const p = picture({ lastTouched: new Date(2025, 0, 1) });
-    await env.writeFile(p, imageOf(['RG'], key));
+    await env.writeFile(p, imageOf(['RG']));
     void ColoringScreen.push(context, p);
     const state = await loaded();
     const copy = vi.spyOn(state.session.gridImageRepository, 'writeRecoveryCopy');
@@ -168,7 +161,7 @@ describe('ColoringScreen.push', () => {
 describe('ColoringScreen.pushReplacement', () => {
   it('a restart deletes the progress file before the new page reads it', async () => {
     const p = picture({ lastTouched: new Date(2025, 0, 1), completionRate: 50 });
-    await env.writeFile(p, imageOf(['rG'], key));
+    await env.writeFile(p, imageOf(['rG']));
     void navigator.push({ name: 'finish', kind: 'page', build: () => null });
     const finish: RouteEntry = navigator.top;
     const real = env.storage.deleteImage.bind(env.storage);
@@ -192,7 +185,7 @@ describe('ColoringScreen.pushReplacement', () => {
       imageName: 'imp_1',
       lastTouched: new Date(2025, 0, 1),
     });
-    await env.writeFile(p, imageOf(['rG.'], key));
+    await env.writeFile(p, imageOf(['rG.']));
     void navigator.push({ name: 'finish', kind: 'page', build: () => null });
     void ColoringScreen.pushReplacement(context, p, true);
     await vi.waitFor(() => expect(navigator.top.name).toBeNull());

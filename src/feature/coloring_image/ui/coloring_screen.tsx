@@ -4,6 +4,7 @@ import {
   imageStorageRepositorySlot,
   pictureInfoRepositorySlot,
 } from '../../../core/providers/app_slots';
+import { adProviderSlot } from '../../../core/mediation/ad_provider';
 import { serviceProviderSlot } from '../../../core/services/service_provider';
 import { soundServiceSlot } from '../../../core/services/sound_service';
 import { NavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
@@ -72,6 +73,7 @@ export function useColoringScreenContext(): ColoringScreenContext {
   const pictures = pictureInfoRepositorySlot.useMaybe();
   const serviceProvider = serviceProviderSlot.useMaybe();
   const sound = soundServiceSlot.useMaybe();
+  const ads = adProviderSlot.useMaybe();
   const services = useMemo<ColoringScreenServices | null>(
     () =>
       given ??
@@ -82,9 +84,10 @@ export function useColoringScreenContext(): ColoringScreenContext {
             pictureInfoRepository: pictures,
             serviceProvider,
             soundService: sound,
+            bannerWidget: ads ? () => ads.bannerWidget() : null,
           }
         : null),
-    [given, appState, images, pictures, serviceProvider, sound],
+    [given, appState, images, pictures, serviceProvider, sound, ads],
   );
   return {
     navigator,

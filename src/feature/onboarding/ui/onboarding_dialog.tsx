@@ -27,7 +27,12 @@ export function OnboardingDialog({ onFinished }: { onFinished: () => void }) {
             textAlign: 'center',
           }}
         >
-          {l10n.tapToFindPixelTips}
+          {l10n.onboardingZoom1 + l10n.onboardingZoom2}
+          <br />
+          {l10n.onboardingColor1 +
+            l10n.onboardingColor2 +
+            l10n.onboardingColor3 +
+            l10n.onboardingColor4}
         </p>
         <div style={{ width: '100%' }} onClickCapture={onFinished}>
           <CloseFilledButton text={l10n.continueButton} fullWidth testId="onboarding-continue" />
