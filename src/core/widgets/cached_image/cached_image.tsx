@@ -10,6 +10,7 @@ import { CustomProgressIndicator } from '../progress_indicator';
 import { CachedImageState } from './cached_image_state';
 import { cachedImageServicesSlot, type CachedImageServices, type TileBitmap } from './cached_image_services';
 import type { CachedImageSource } from './image_source';
+import { TileCancelledError } from './tile_pipeline';
 import { grayScaleWrapper, type PictureFilterKind } from './picture_filter';
 import { wrapInFilter, type FilteredChildProps } from './picture_filters';
 
@@ -42,6 +43,7 @@ export function CachedImage(props: CachedImageProps): ReactElement {
   useEffect(() => {
     void state.update(picture);
   }, [state, picture]);
+  useEffect(() => () => state.cancel(), [state]);
 
   if (value.failed) return <ImageLoadErrorTile picture={picture} services={services} />;
   if (!value.source) return <CustomProgressIndicator />;
@@ -107,6 +109,7 @@ function PictureCanvas(props: PictureCanvasProps): ReactElement {
 
   useEffect(() => {
     let live = true;
+    const abort = new AbortController();
     const draw = (bitmap: TileBitmap) => {
       const canvas = canvasRef.current;
       if (!live || !canvas) return;
@@ -122,13 +125,14 @@ function PictureCanvas(props: PictureCanvasProps): ReactElement {
     const cached = services.pipeline.peek(source, filter);
     if (cached) draw(cached);
     else
-      services.pipeline.render(source, filter).then(draw, (error: unknown) => {
-        if (!live) return;
+      services.pipeline.render(source, filter, abort.signal).then(draw, (error: unknown) => {
+        if (!live || error instanceof TileCancelledError) return;
         if (source.kind !== 'network') services.recordError(error, 'Drawing a picture tile');
         setStatus('failed');
       });
     return () => {
       live = false;
+      abort.abort();
     };
   }, [source, filter, services]);
 
