@@ -10,13 +10,9 @@ import {
   pictureInfoRepositorySlot,
 } from './core/providers/app_slots';
 import { remoteConfigAddress, RemoteConfig } from './core/providers/remote_config';
-import { AppStateRepository } from './core/repositories/app_state_repository';
-import { openAppStateRepository } from './app_repositories';
-import { webWorkerSyncRunner } from './core/repositories/catalogue_sync_runner';
-import {
-  PictureInfoRepository,
-  type PictureInfoRepositoryProgress,
-} from './core/repositories/picture_info_repository';
+import type { AppStateRepository } from './core/repositories/app_state_repository';
+import type { PictureInfoRepositoryProgress } from './core/repositories/picture_info_repository';
+import { openAppStateRepository, openPictureInfoRepository } from './app_repositories';
 import { CloudCrashReportService } from './core/services/cloud_crash_report_service';
 import { crashReportServiceSlot } from './core/services/crash_report_service';
 import { ServiceProvider, serviceProviderSlot } from './core/services/service_provider';
@@ -149,10 +145,7 @@ async function main(): Promise<void> {
       number: 23,
       name: 'open the catalogue',
       run: () => {
-        progress = PictureInfoRepository.open(reporting, appState!, {
-          syncRunner: webWorkerSyncRunner(),
-          performance,
-        });
+        progress = openPictureInfoRepository(reporting, appState!, { performance });
       },
     },
     { number: 24, name: 'stop trace', run: () => trace.stop() },
