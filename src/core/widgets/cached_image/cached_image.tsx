@@ -84,11 +84,17 @@ interface PictureCanvasProps extends FilteredChildProps {
   readonly picture: PictureInfo;
 }
 
+/**
+ * A given width and height are the image's own size in a box that leaves it free; a box of
+ * fixed size (every tile) holds it at exactly its size, as a tight box would.
+ */
 function canvasStyle(props: PictureCanvasProps): CSSProperties {
   return {
     display: 'block',
     width: props.width ?? '100%',
     height: props.fit === 'fitWidth' ? 'auto' : (props.height ?? '100%'),
+    minWidth: '100%',
+    minHeight: props.fit === 'fitWidth' ? undefined : '100%',
     maxWidth: '100%',
     maxHeight: '100%',
     margin: 'auto',
