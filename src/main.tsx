@@ -22,6 +22,8 @@ import { runStartUpSteps, type StartUpStep } from './feature/app_loader/start_up
 import { BootstrapApp } from './feature/app_loader/ui/bootstrap_app';
 import { LoadingError } from './feature/app_loader/ui/loading_error';
 import { SplashScreen } from './feature/app_loader/ui/splash_screen';
+import { ApplyPendingDailyBonusGrants } from './feature/daily_bonus/ui/apply_pending_grants';
+import { rewardsProviders } from './feature/monetization/rewards_providers';
 import { AppLocalizationsScope } from './gen/l10n/app_localizations_scope';
 import { LocalCrashLog } from './platform/cloud/crash_log';
 import { LocalRemoteConfigBackend } from './platform/cloud/local_remote_config_backend';
@@ -172,6 +174,12 @@ async function main(): Promise<void> {
     provide(crashReportServiceSlot, reporting),
     provide(appStateRepositorySlot, state),
     provide(appStateCubitSlot, new AppStateCubit(state)),
+    ...rewardsProviders({
+      appState: state,
+      crashReports: reporting,
+      navigator: () => router?.navigator ?? null,
+      search: location.search,
+    }),
   ];
   const appRouter = router!;
   root.render(
@@ -184,6 +192,7 @@ async function main(): Promise<void> {
                 progressStream={repositoryStream}
                 appBuilder={(repository) => (
                   <pictureInfoRepositorySlot.Provider value={repository}>
+                    <ApplyPendingDailyBonusGrants />
                     <RouterApp router={appRouter} overlay={overlay} />
                   </pictureInfoRepositorySlot.Provider>
                 )}

@@ -12,6 +12,10 @@ export const RoundedSymbols = {
   deleteForever: 0xe92b,
   favorite: 0xe87d,
   done: 0xe876,
+  rotateLeft: 0xe419,
+  rotateRight: 0xe41a,
+  crop: 0xe3be,
+  check: 0xe5ca,
 } as const;
 
 /** Glyphs drawn in the Outlined style. */
