@@ -155,6 +155,20 @@ function PictureCanvas(props: PictureCanvasProps): ReactElement {
   );
 }
 
+/** The error tile's delete: row, then file; a failure is logged and the tile stays. */
+export async function deleteFromErrorTile(
+  services: Pick<CachedImageServices, 'deletePicture' | 'recordError'>,
+  picture: PictureInfo,
+): Promise<boolean> {
+  try {
+    await services.deletePicture(picture);
+    return true;
+  } catch (error) {
+    services.recordError(error, `Deleting the imported picture ${picture.imageName}`);
+    return false;
+  }
+}
+
 /**
  * The tile of a picture that could not be loaded: a crossed-out Wi-Fi icon, and for an
  * imported photo a delete button. A failed delete is logged and the tile stays.
@@ -178,11 +192,7 @@ export function ImageLoadErrorTile({
       </div>
     );
   }
-  const onDelete = () => {
-    services.deletePicture(picture).catch((error: unknown) =>
-      services.recordError(error, `Deleting the imported picture ${picture.imageName}`),
-    );
-  };
+  const onDelete = () => void deleteFromErrorTile(services, picture);
   return (
     <div data-testid="image-error" style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

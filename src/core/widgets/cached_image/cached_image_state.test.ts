@@ -255,3 +255,16 @@ describe('TilePipeline cancelling', () => {
     expect(decodeSpy).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the error tile delete', () => {
+  it('a failed delete is logged and reported as not done', async () => {
+    const { deleteFromErrorTile } = await import('./cached_image');
+    const errors: string[] = [];
+    const failing = {
+      deletePicture: () => Promise.reject(new Error('store is gone')),
+      recordError: (e: unknown, reason: string) => errors.push(`${reason}: ${String(e)}`),
+    };
+    expect(await deleteFromErrorTile(failing, picture({ type: PictureType.imported }))).toBe(false);
+    expect(errors).toEqual(['Deleting the imported picture cat: Error: store is gone']);
+  });
+});
