@@ -81,7 +81,8 @@ test.describe('picture tiles', () => {
     await expect(tiles.getByTestId('tile-progress').getByTestId('cached-image')).toHaveAttribute('data-inset', '15');
     await expect(tiles.getByTestId('tile-sharp').getByTestId('cached-image')).toHaveAttribute('data-inset', '0');
     const progress = await shot(page.getByTestId('tile-progress'));
-    expect(progress.at(0.05, 0.3)).toEqual([255, 255, 255, 255]);
+    expect(progress.at(14 / 116, 0.3)).toEqual([255, 255, 255, 255]);
+    expect(progress.at(16 / 116, 0.3).slice(0, 3)).toEqual([255, 0, 0]);
     // Colored preview: red where colored, grey where still to color.
     const red = progress.at(0.5, 0.3);
     expect(red[0]).toBeGreaterThan(240);
@@ -147,19 +148,27 @@ test.describe('reward animations', () => {
     await page.goto(`${fixture}?scene=animations&run=anim${Date.now()}`);
     await expect(page.getByTestId('start-animations')).toBeVisible();
     // Stop the clock, then show the animations: every later step is on the test's time.
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 2000);
+    const pageNow = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(pageNow + 2000);
     await page.getByTestId('start-animations').tap();
     await expect(page.getByTestId('animations')).toBeVisible();
     const bubble = page.getByTestId('finishing-bubble');
     await expect(bubble).toHaveText('10');
     // Bombs start at 10 in a fresh box; amount 5 lands one every 400 ms from 1300 ms.
+    const gift = page.getByTestId('gift').locator('[data-animation-state="hidden"]');
+    const steps = [1250, 1350, 1500, 1600, 1750, 2150, 2550, 2950];
     const texts: string[] = [];
-    for (const at of [1250, 1350, 1750, 2150, 2550, 2950]) {
-      await page.clock.runFor(at - (texts.length === 0 ? 0 : [1250, 1350, 1750, 2150, 2550, 2950][texts.length - 1]!));
+    const giftHidden: number[] = [];
+    let now = 0;
+    for (const at of steps) {
+      await page.clock.runFor(at - now);
+      now = at;
       texts.push((await bubble.textContent()) ?? '');
+      giftHidden.push(await gift.count());
     }
-    expect(texts).toEqual(['10', '11', '12', '13', '14', '15']);
+    expect(texts).toEqual(['10', '11', '11', '11', '12', '13', '14', '15']);
+    // hideAfter 1550: shown at 1.5 s, gone at 1.6 s.
+    expect(giftHidden).toEqual([0, 0, 0, 1, 1, 1, 1, 1]);
     await expect(page.getByTestId('gift')).not.toContainText('Error');
     await expect(page.getByTestId('gift').locator('[data-animation-state="hidden"]')).toHaveCount(1);
     await expect(page.getByTestId('bonus-premium-image')).toHaveAttribute('data-opacity', '0.00');

@@ -60,7 +60,7 @@ export function createBrowserCachedImageServices(
         loadAsset: fetchAppAsset,
         cropToJpeg: (bytes) => renderer.cropToJpeg(bytes),
       },
-      decode: (source) => pipeline.decode(source),
+      decode: (source, signal) => pipeline.decode(source, signal),
       recordError,
     },
     deletePicture: async (picture) => {

@@ -10,6 +10,7 @@ import { CustomProgressIndicator } from '../progress_indicator';
 import { CachedImageState } from './cached_image_state';
 import { cachedImageServicesSlot, type CachedImageServices, type TileBitmap } from './cached_image_services';
 import type { CachedImageSource } from './image_source';
+import { TileCancelledError } from './tile_pipeline';
 import { grayScaleWrapper, type PictureFilterKind } from './picture_filter';
 import { wrapInFilter, type FilteredChildProps } from './picture_filters';
 
@@ -42,6 +43,7 @@ export function CachedImage(props: CachedImageProps): ReactElement {
   useEffect(() => {
     void state.update(picture);
   }, [state, picture]);
+  useEffect(() => () => state.cancel(), [state]);
 
   if (value.failed) return <ImageLoadErrorTile picture={picture} services={services} />;
   if (!value.source) return <CustomProgressIndicator />;
@@ -82,11 +84,17 @@ interface PictureCanvasProps extends FilteredChildProps {
   readonly picture: PictureInfo;
 }
 
+/**
+ * A given width and height are the image's own size in a box that leaves it free; a box of
+ * fixed size (every tile) holds it at exactly its size, as a tight box would.
+ */
 function canvasStyle(props: PictureCanvasProps): CSSProperties {
   return {
     display: 'block',
     width: props.width ?? '100%',
     height: props.fit === 'fitWidth' ? 'auto' : (props.height ?? '100%'),
+    minWidth: '100%',
+    minHeight: props.fit === 'fitWidth' ? undefined : '100%',
     maxWidth: '100%',
     maxHeight: '100%',
     margin: 'auto',
@@ -107,6 +115,7 @@ function PictureCanvas(props: PictureCanvasProps): ReactElement {
 
   useEffect(() => {
     let live = true;
+    const abort = new AbortController();
     const draw = (bitmap: TileBitmap) => {
       const canvas = canvasRef.current;
       if (!live || !canvas) return;
@@ -122,13 +131,14 @@ function PictureCanvas(props: PictureCanvasProps): ReactElement {
     const cached = services.pipeline.peek(source, filter);
     if (cached) draw(cached);
     else
-      services.pipeline.render(source, filter).then(draw, (error: unknown) => {
-        if (!live) return;
+      services.pipeline.render(source, filter, abort.signal).then(draw, (error: unknown) => {
+        if (!live || error instanceof TileCancelledError) return;
         if (source.kind !== 'network') services.recordError(error, 'Drawing a picture tile');
         setStatus('failed');
       });
     return () => {
       live = false;
+      abort.abort();
     };
   }, [source, filter, services]);
 
@@ -143,6 +153,20 @@ function PictureCanvas(props: PictureCanvasProps): ReactElement {
       )}
     </div>
   );
+}
+
+/** The error tile's delete: row, then file; a failure is logged and the tile stays. */
+export async function deleteFromErrorTile(
+  services: Pick<CachedImageServices, 'deletePicture' | 'recordError'>,
+  picture: PictureInfo,
+): Promise<boolean> {
+  try {
+    await services.deletePicture(picture);
+    return true;
+  } catch (error) {
+    services.recordError(error, `Deleting the imported picture ${picture.imageName}`);
+    return false;
+  }
 }
 
 /**
@@ -168,11 +192,7 @@ export function ImageLoadErrorTile({
       </div>
     );
   }
-  const onDelete = () => {
-    services.deletePicture(picture).catch((error: unknown) =>
-      services.recordError(error, `Deleting the imported picture ${picture.imageName}`),
-    );
-  };
+  const onDelete = () => void deleteFromErrorTile(services, picture);
   return (
     <div data-testid="image-error" style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -224,3 +224,47 @@ describe('CachedImageState loading', () => {
     expect(errors).toHaveLength(1);
   });
 });
+
+describe('TilePipeline cancelling', () => {
+  it('stops work that every tile gave up, and still serves a tile that asks again', async () => {
+    const ck = await nodeCanvasKit();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const download = vi.fn(async () => {
+      await gate;
+      return encodePng(png(2, 2, white));
+    });
+    const renderer = new TileRenderer(ck, async () => '', (img) => img);
+    const decodeSpy = vi.spyOn(renderer, 'decode');
+    const pipeline = new TilePipeline(renderer, {
+      fileSystem: new MemoryFiles(),
+      loadAsset: async () => new Uint8Array(),
+      stores: { main: { getSingleFile: download }, maps: { getSingleFile: download } },
+      log: () => {},
+    });
+    const source: CachedImageSource = { kind: 'network', url: 'http://x/a.png', store: 'main' };
+    const gone = new AbortController();
+    const first = pipeline.render(source, 'grayscale', gone.signal);
+    gone.abort();
+    await expect(first).rejects.toThrow('Cancelled');
+    const again = pipeline.render(source, 'grayscale');
+    release();
+    expect((await again).width).toBe(2);
+    // The given-up run stopped after its download: one decode, for the tile that asked again.
+    await new Promise((r) => setTimeout(r, 10));
+    expect(decodeSpy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the error tile delete', () => {
+  it('a failed delete is logged and reported as not done', async () => {
+    const { deleteFromErrorTile } = await import('./cached_image');
+    const errors: string[] = [];
+    const failing = {
+      deletePicture: () => Promise.reject(new Error('store is gone')),
+      recordError: (e: unknown, reason: string) => errors.push(`${reason}: ${String(e)}`),
+    };
+    expect(await deleteFromErrorTile(failing, picture({ type: PictureType.imported }))).toBe(false);
+    expect(errors).toEqual(['Deleting the imported picture cat: Error: store is gone']);
+  });
+});

@@ -8,6 +8,7 @@ import { PictureType, PictureTypeExt } from '../../models/picture_type';
 import { autoCrop } from './auto_crop';
 import { fileSource, type CachedImageSource } from './image_source';
 import type { DecodedInfo } from './tile_renderer';
+import { TileCancelledError } from './tile_pipeline';
 
 /** What the source choice reads: the picture files and the built-in assets. */
 export interface ImageSourceProviders {
@@ -22,7 +23,7 @@ export interface ImageSourceProviders {
 /** What loading needs besides the sources: the decode of a source and the crash log. */
 export interface CachedImageLoader {
   readonly providers: ImageSourceProviders;
-  readonly decode: (source: CachedImageSource) => Promise<DecodedInfo>;
+  readonly decode: (source: CachedImageSource, signal?: AbortSignal) => Promise<DecodedInfo>;
   readonly recordError: (error: unknown, reason: string) => void;
 }
 
@@ -52,6 +53,8 @@ const sameDate = (a: Date | null, b: Date | null) =>
 export class CachedImageState extends Cubit<CachedImageValue> {
   private picture: PictureInfo | null = null;
   private generation = 0;
+  private loading: AbortController | null = null;
+  private cancelled = false;
 
   constructor(private readonly loader: CachedImageLoader) {
     super(INITIAL);
@@ -63,12 +66,25 @@ export class CachedImageState extends Cubit<CachedImageValue> {
   update(picture: PictureInfo): Promise<void> {
     const previous = this.picture;
     this.picture = picture;
-    if (previous && sameDate(previous.lastTouched, picture.lastTouched)) return Promise.resolve();
+    const resumed = this.cancelled;
+    this.cancelled = false;
+    if (!resumed && previous && sameDate(previous.lastTouched, picture.lastTouched))
+      return Promise.resolve();
     return this.loadImageData(picture);
+  }
+
+  /** The view went away: a running load stops; the next `update` loads again. */
+  cancel(): void {
+    this.cancelled = true;
+    this.loading?.abort();
+    this.loading = null;
   }
 
   async loadImageData(picture: PictureInfo): Promise<void> {
     const generation = ++this.generation;
+    this.loading?.abort();
+    const loading = new AbortController();
+    this.loading = loading;
     let source: CachedImageSource;
     try {
       source = await CachedImageState.getImageProvider(picture, this.loader.providers);
@@ -81,8 +97,9 @@ export class CachedImageState extends Cubit<CachedImageValue> {
     let transparentBottom = false;
     let failed = false;
     try {
-      transparentBottom = (await this.loader.decode(source)).transparentBottom;
+      transparentBottom = (await this.loader.decode(source, loading.signal)).transparentBottom;
     } catch (error) {
+      if (error instanceof TileCancelledError) return;
       // A failed download has already written its own line.
       if (source.kind !== 'network')
         this.loader.recordError(error, `Decoding the image of ${picture.imageName}`);
