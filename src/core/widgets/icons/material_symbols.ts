@@ -16,6 +16,8 @@ export const RoundedSymbols = {
   deleteForever: 0xe92b,
   favorite: 0xe87d,
   done: 0xe876,
+  share: 0xe80d,
+  restartAlt: 0xf053,
 } as const;
 
 /** Glyphs drawn in the Outlined style. */
