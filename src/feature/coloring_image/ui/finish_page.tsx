@@ -2,6 +2,7 @@ import {
   createElement,
   useEffect,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
@@ -99,16 +100,30 @@ export function FinishPage({ picture, alreadyCompleted, onPop }: FinishPageProps
   const pop = () => void navigator.maybePop();
   const share = () => void sharePicture(context.services, picture, l10n.lookWhatIMade);
 
-  const leading = isWorld ? (
-    <BackToolbarButton analyticsName="Map_Finish_Page" />
-  ) : (
-    <ToolbarSymbol
-      testId="finish-close"
-      label="Close"
-      codePoint={RoundedSymbols.close}
-      size={25}
-      onPress={() => tap(kit, 'coloringend_Close', pop)}
-    />
+  // The bar puts a lone leading view and the actions together at the right; this one sits left.
+  const leading = (
+    <div
+      style={{
+        position: 'absolute',
+        left: 3,
+        top: 0,
+        bottom: 0,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {isWorld ? (
+        <BackToolbarButton analyticsName="Map_Finish_Page" />
+      ) : (
+        <ToolbarSymbol
+          testId="finish-close"
+          label="Close"
+          codePoint={RoundedSymbols.close}
+          size={25}
+          onPress={() => tap(kit, 'coloringend_Close', pop)}
+        />
+      )}
+    </div>
   );
   const actions: ReactNode[] = [];
   if (hasTools) {
@@ -279,11 +294,22 @@ function FullScreenCompletedDialog({ picture }: { picture: PictureInfo }) {
   );
 }
 
+function useScreenWidth(): number {
+  return useSyncExternalStore(
+    (onChange) => {
+      window.addEventListener('resize', onChange);
+      return () => window.removeEventListener('resize', onChange);
+    },
+    () => window.innerWidth,
+  );
+}
+
 /** The "you may also like" band: rows of three in a carousel once the list has come. */
 export function SuggestionSection({ suggestions }: { suggestions: Promise<PictureInfo[]> }) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const [list, setList] = useState<PictureInfo[] | null>(null);
+  const width = useScreenWidth();
   useEffect(() => {
     let live = true;
     suggestions.then(
@@ -317,10 +343,10 @@ export function SuggestionSection({ suggestions }: { suggestions: Promise<Pictur
         </h2>
       </ScaleDown>
       {rows.length > 0 && (
-        <div style={{ height: 'calc(100vw / 3)' }}>
+        <div>
           <ScrollingBanner
             aspectRatio={16 / 9}
-            height={null}
+            height={width / 3}
             banners={rows.map((row, i) => (
               <SuggestionItem key={i} {...row} />
             ))}
