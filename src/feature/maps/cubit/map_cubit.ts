@@ -122,7 +122,6 @@ export class MapCubit extends Cubit<MapState> {
         throw new Error(`Picture not found in database with id ${p.id}`);
     }
     this.backgroundUrls = map.backgrounds.map((name) => mapTileAddress(this.mapFolder, name));
-    const { placed, next } = filterPictures(placements);
     this.emit(new MapStateLoadingProgress(0.1));
     this.emit(new MapStateLoadingProgress(0.2));
 
@@ -147,23 +146,25 @@ export class MapCubit extends Cubit<MapState> {
       this.emit(new MapIsEmpty());
       return;
     }
-    const completed = MapDataExtension.completePictureCount(map);
-    const total = MapDataExtension.totalPictureCount(map);
-    if (next === null && completed === total) {
+    const loaded = this.loadedState(map);
+    if (loaded.nextPicture === null && loaded.completedCount === loaded.totalCount) {
       this.emitMapCompleted();
       return;
     }
-    this.emit(
-      new MapStateLoaded({
-        placedPictures: placed,
-        nextPicture: next,
-        backgroundUrls: this.backgroundUrls,
-        sceneHeight: map.sceneHeight,
-        sceneWidth: map.sceneWidth,
-        completedCount: completed,
-        totalCount: total,
-      }),
-    );
+    this.emit(loaded);
+  }
+
+  private loadedState(map: MapData): MapStateLoaded {
+    const { placed, next } = filterPictures(map.pictures.items);
+    return new MapStateLoaded({
+      placedPictures: placed,
+      nextPicture: next,
+      backgroundUrls: this.backgroundUrls,
+      sceneHeight: map.sceneHeight,
+      sceneWidth: map.sceneWidth,
+      completedCount: MapDataExtension.completePictureCount(map),
+      totalCount: MapDataExtension.totalPictureCount(map),
+    });
   }
 
   /** Re-reads the world and emits its progress; nothing once the world shows as completed. */
@@ -177,18 +178,7 @@ export class MapCubit extends Cubit<MapState> {
     await MapDataExtension.loadPictures(map);
     // A late read must not bring back the loaded view after completion.
     if (this.isClosed || this.state instanceof MapStateCompleted) return;
-    const { placed, next } = filterPictures(map.pictures.items);
-    this.emit(
-      new MapStateLoaded({
-        placedPictures: placed,
-        nextPicture: next,
-        backgroundUrls: this.backgroundUrls,
-        sceneHeight: map.sceneHeight,
-        sceneWidth: map.sceneWidth,
-        completedCount: MapDataExtension.completePictureCount(map),
-        totalCount: MapDataExtension.totalPictureCount(map),
-      }),
-    );
+    this.emit(this.loadedState(map));
   }
 
   emitMapCompleted(): void {
