@@ -8,6 +8,10 @@ export const RoundedSymbols = {
   skipNext: 0xe044,
   alarm: 0xe855,
   arrowUpward: 0xe5d8,
+  wifiOff: 0xe648,
+  share: 0xe80d,
+  zoomIn: 0xe8ff,
+  check: 0xe5ca,
 } as const;
 
 /** Glyphs drawn in the Outlined style. */
