@@ -7,6 +7,7 @@ import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
 import { remoteConfig } from './remote_config';
 import type { DemoModule } from './module';
+import { testWorlds } from './test_worlds';
 import { worlds } from './worlds';
 
 export type { DemoModule } from './module';
@@ -25,4 +26,5 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   dailyPictures,
   demoMusic,
   remoteConfig,
+  testWorlds,
 ];

@@ -268,6 +268,7 @@ export function MapFinishPage({ preview, onShare }: MapFinishPageProps) {
   return (
     <div
       data-screen="MapFinishPage"
+      data-artboard={artboard}
       style={{ position: 'absolute', inset: 0, background: colorCss(theme.scaffoldBackgroundColor) }}
     >
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -275,15 +276,16 @@ export function MapFinishPage({ preview, onShare }: MapFinishPageProps) {
           leading={<BackToolbarButton analyticsName="mapFinishPage" onPressed={close} />}
           actions={[
             <div key="gap" style={{ flex: 1 }} />,
-            <RoundIcon
-              key="share"
-              codePoint={RoundedSymbols.share}
-              background={theme.colorScheme.tertiary ?? theme.colorScheme.secondary}
-              border={false}
-              label="Share"
-              testId="finish-share"
-              onPress={tap(onShare)}
-            />,
+            <div key="share" style={{ paddingRight: 8, display: 'flex' }}>
+              <RoundIcon
+                codePoint={RoundedSymbols.share}
+                background={theme.colorScheme.tertiary ?? theme.colorScheme.secondary}
+                border={false}
+                label="Share"
+                testId="finish-share"
+                onPress={tap(onShare)}
+              />
+            </div>,
           ]}
           showSettings={false}
           showCoinShop={false}

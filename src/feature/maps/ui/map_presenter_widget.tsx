@@ -10,7 +10,6 @@ import { attachPointerEvents } from '../../../platform/gestures/pointer_router';
 import { createProviderSlot } from '../../../platform/state';
 import type { MapCubit, MapImageCache } from '../cubit/map_cubit';
 import { MapStateLoaded } from '../cubit/map_state';
-import type { MapPicture } from '../model/map_picture';
 import { browserSequenceClock } from './placement_sequence';
 import { browserSceneDecoder, MapSceneState, type MapSceneProps } from './map_scene_state';
 import { useIsCovered } from './page_hooks';
@@ -18,12 +17,7 @@ import { useIsCovered } from './page_hooks';
 /** The world page's state holder, for the views below the page. */
 export const mapCubitSlot = createProviderSlot<MapCubit>('MapCubit');
 
-export interface MapPresenterWidgetProps {
-  readonly placedPictures: readonly MapPicture[];
-  readonly backgroundUrls: readonly string[];
-  readonly nextPicture: MapPicture | null;
-  readonly sceneHeight: number;
-  readonly sceneWidth: number;
+export interface MapPresenterWidgetProps extends MapSceneProps {
   readonly cacheManager: MapImageCache;
   readonly onPlacementDone: () => void;
   /** Told how long each frame took to draw, in milliseconds (benchmarks). */
@@ -118,6 +112,8 @@ export function MapPresenterWidget(props: MapPresenterWidgetProps) {
       propsRef.current.onFrameDrawn?.(performance.now() - start);
       element.dataset.phase = scene.sequence.phase;
       element.dataset.scale = scene.camera.value.getMaxScaleOnAxis().toFixed(4);
+      element.dataset.images = scene.imageCounts();
+      element.dataset.tx = scene.camera.value.getTranslation().x.toFixed(2);
     };
     frameRef.current = () => {
       if (!frame && !disposed) frame = requestAnimationFrame(draw);

@@ -213,6 +213,19 @@ export class MapSceneState {
     }
   }
 
+  /** "drawn/failed/loading" image counts, for tests and diagnostics. */
+  imageCounts(): string {
+    let drawn = 0;
+    let failed = 0;
+    let loading = 0;
+    for (const v of this.images.values()) {
+      if (v) drawn++;
+      else if (v === null) failed++;
+      else loading++;
+    }
+    return `${drawn}/${failed}/${loading}`;
+  }
+
   /** Frees the decoded images (the page is covered); they are read again on the next `restore`. */
   releaseImages(): void {
     for (const image of this.images.values()) image?.delete();
@@ -345,12 +358,15 @@ export class MapSceneState {
   }
 }
 
-/** Browser decoding: off the main thread through an image bitmap, else CanvasKit's own codec. */
+/**
+ * Browser decoding: off the main thread through an image bitmap, else CanvasKit's own codec.
+ * (A lazy texture image of the bitmap drew nothing on the WebGL surface here.)
+ */
 export const browserSceneDecoder: SceneImageDecoder = async (ck, bytes) => {
   if (typeof createImageBitmap === 'function') {
     try {
       const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
-      const image = ck.MakeLazyImageFromTextureSource(bitmap);
+      const image = ck.MakeImageFromCanvasImageSource(bitmap);
       if (image) return image;
     } catch {
       // Not decodable as a bitmap: let CanvasKit try.
