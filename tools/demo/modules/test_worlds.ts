@@ -50,7 +50,7 @@ export const testWorlds: DemoModule = {
           world.broken && t === 1
             ? new TextEncoder().encode('not an image')
             : tile(world.tileWidth, world.tileHeight, t % 4);
-        context.writeServerFile(`${base}/${name}.png`, bytes);
+        context.writeServerPicture(`${base}/${name}.png`, pool[t % pool.length]!, bytes);
         background.push(name);
       }
       const size = Math.round(world.tileHeight / 12);
@@ -75,7 +75,7 @@ export const testWorlds: DemoModule = {
       });
       const banner = canvas(600, 300, SKY);
       blit(banner, pool[0]!.image, 260, 100, 3);
-      context.writeServerFile(`${base}/banner.png`, encodeRgbaPng(banner));
+      context.writeServerPicture(`${base}/banner.png`, pool[0]!, encodeRgbaPng(banner));
       context.writeServerFile(
         `${base}/data2.json`,
         jsonFile(
