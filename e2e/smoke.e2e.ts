@@ -5,7 +5,7 @@ test('the app renders its first page in portrait', async ({ page }) => {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Kolvane' })).toBeVisible();
+  await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
   const size = await page.evaluate(() => ({ w: innerWidth, h: innerHeight, ratio: devicePixelRatio }));
   expect(size).toEqual({ w: 390, h: 844, ratio: 3 });
   await saveScreenshot(page, 'smoke-home');
