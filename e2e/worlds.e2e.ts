@@ -262,3 +262,13 @@ test('the broken world shows its gap, logged, without a crash', async ({ page })
   await expect.poll(async () => Number(await scene(page).getAttribute('data-tx'))).toBeLessThan(-500);
   await saveScreenshot(page, 'world-broken');
 });
+
+test('the app opens the worlds list from its home page', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Worlds' }).click({ timeout: 30_000 });
+  await expect(page.locator('[data-screen="MapsCollectionScreen"]')).toBeVisible();
+  await expect(page.locator('[data-testid="map-item"]')).toHaveCount(3, { timeout: 20_000 });
+  await page.locator('[data-testid="map-item"][data-folder="seaside"] button').click();
+  await sceneShown(page);
+  await saveScreenshot(page, 'app-world-page');
+});

@@ -8,6 +8,7 @@ import { BookLinkPage, BookLinkResolver } from './feature/app_loader/ui/book_lin
 import { HomePlaceholder } from './feature/app_loader/ui/home_placeholder';
 import { PageNotFound } from './feature/app_loader/ui/page_not_found';
 import { ScreenPlaceholder } from './feature/app_loader/ui/screen_placeholder';
+import { MapsCollectionScreen } from './feature/maps/ui/maps_collection_screen';
 import { PathRouter, type PathRoute } from './platform/navigation';
 
 /** The main screen with its first gallery category. */
@@ -32,7 +33,7 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'worlds',
           screen: 'MapsCollectionScreen',
-          build: () => createElement(ScreenPlaceholder, { name: 'MapsCollectionScreen', inputs: { initialWorld: null } }),
+          build: () => createElement(MapsCollectionScreen),
         },
         {
           path: 'events',

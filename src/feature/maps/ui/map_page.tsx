@@ -36,7 +36,7 @@ import {
   type MapState,
 } from '../cubit/map_state';
 import type { MapData } from '../model/map_data';
-import { MapsCacheManager } from '../repositories/maps_cache_manager';
+import { mapsImageCache } from './maps_image_cache';
 import { workerFinalMapRenderer } from '../services/final_map_renderer';
 import { FinalMapPreview, MapFinishPage, RoundIcon } from './map_finish_page';
 import { MapPresenterWidget, mapCubitSlot } from './map_presenter_widget';
@@ -229,9 +229,10 @@ export function MapPage({ map }: MapPageProps) {
   const pictureInfoRepository = pictureInfoRepositorySlot.use();
   const imageStorage = imageStorageRepositorySlot.useMaybe();
   const fileSystem = fileSystemSlot.useMaybe();
+  const [cache] = useState(mapsImageCache);
   const cubit = useViewCubit(
     () =>
-      new MapCubit(MapsCacheManager.instance, imageStorage, map.id, pictureInfoRepository.getMapsRepository(), {
+      new MapCubit(cache, imageStorage, map.id, pictureInfoRepository.getMapsRepository(), {
         renderFinalMap: workerFinalMapRenderer,
         share: worldShare(imageStorage, fileSystem),
       }),
@@ -240,7 +241,7 @@ export function MapPage({ map }: MapPageProps) {
     <div data-screen="MapPage" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
       {cubit ? (
         <mapCubitSlot.Provider value={cubit}>
-          <MapPageBody cubit={cubit} cache={MapsCacheManager.instance} />
+          <MapPageBody cubit={cubit} cache={cache} />
         </mapCubitSlot.Provider>
       ) : (
         <LoadingMapProgress progress={0} />

@@ -22,7 +22,7 @@ import { MapsCollectionCubit } from '../cubit/maps_collection_cubit';
 import { MapsCollectionIsEmpty, MapsCollectionReady } from '../cubit/maps_collection_state';
 import type { MapData } from '../model/map_data';
 import { MapDataExtension } from '../model/map_data_extension';
-import { MapsCacheManager } from '../repositories/maps_cache_manager';
+import { mapsImageCache } from './maps_image_cache';
 import { useCachedImageUrl } from './cached_image_url';
 import { MapPage, RetryButton } from './map_page';
 import { useViewCubit } from './page_hooks';
@@ -280,7 +280,7 @@ function MapsCollectionBody({ cubit, initialMap }: { cubit: MapsCollectionCubit;
     }
   }, [initialMap, navigator]);
   useRouteAwareObserver({ didPopNext: () => void cubit.refresh() });
-  const cache = MapsCacheManager.instance;
+  const [cache] = useState(mapsImageCache);
   let body;
   if (state instanceof MapsCollectionReady) {
     body = (
