@@ -1,4 +1,5 @@
 import type { AnalyticsService } from './analitics_service';
+import type { CrashReportService } from './crash_report_service';
 import type { SoundService } from './sound_service';
 
 /** Shared log of what the recording services were asked, in order. */
@@ -23,5 +24,20 @@ export class RecordingAnalyticsService implements AnalyticsService {
   constructor(readonly log: ServiceLog = []) {}
   userInteraction(name: string): void {
     this.log.push(`event:${name}`);
+  }
+}
+
+/** A crash-report service that keeps each breadcrumb and notes it ("crash:<message>"). */
+export class RecordingCrashReportService implements CrashReportService {
+  readonly breadcrumbs: string[] = [];
+  constructor(readonly entries: ServiceLog = []) {}
+  log(message: string): Promise<void> {
+    this.breadcrumbs.push(message);
+    this.entries.push(`crash:${message}`);
+    return Promise.resolve();
+  }
+  recordError(error: unknown): Promise<void> {
+    this.entries.push(`crash:error ${String(error)}`);
+    return Promise.resolve();
   }
 }
