@@ -127,6 +127,12 @@ test('a world from its loading to its finish page, then the completed world', as
   await expect.poll(async () => Number(await scene(page).getAttribute('data-scale'))).toBeGreaterThan(scale * 2);
   await saveScreenshot(page, 'world-pinched');
 
+  // Opened and left unfinished: the button is back at once, nothing moves.
+  await page.getByTestId('progress-button').click({ force: true });
+  await page.locator('[data-screen="ColoringScreen"]').getByTestId('back-toolbar-button').click();
+  await expect(page.getByTestId('progress-button')).toContainText('0/6');
+  expect(await phase(page)).toBe('idle');
+
   // The first picture: back on the world page, its placement runs step by step.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await colorNext(page);
