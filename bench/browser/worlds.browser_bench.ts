@@ -125,6 +125,16 @@ const bench: BrowserBench = {
     await page.waitForFunction(() => (window as unknown as { __shared: number }).__shared > 0, undefined, { timeout: 60_000 });
     const shared = await page.evaluate(() => (window as unknown as { __shared: number }).__shared);
     figures['tap to share (3072 x 1536)'] = `${(shared - tap).toFixed(0)} ms`;
+    const stages = await page.evaluate(() =>
+      performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith('map-share:'))
+        .map((m) => [m.name.slice('map-share:'.length), m.startTime] as [string, number]),
+    );
+    figures['share stages'] = stages
+      .slice(1)
+      .map(([name, t], i) => `${name} +${(t - stages[i]![1]).toFixed(0)} ms`)
+      .join(', ');
     figures['convertToBlob of an opaque 3072 x 1536 OffscreenCanvas'] = await page.evaluate(async () => {
       const canvas = new OffscreenCanvas(3072, 1536);
       const c = canvas.getContext('2d')!;

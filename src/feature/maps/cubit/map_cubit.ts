@@ -192,6 +192,7 @@ export class MapCubit extends Cubit<MapState> {
     const { renderFinalMap, share } = this.options;
     if (!map || !renderFinalMap || !share || !map.pictures.isLoaded) return;
     try {
+      mark('map-share:start');
       const placements = map.pictures.items;
       const tiles = await Promise.all(
         this.backgroundUrls.map((a) => this.cacheManager.getSingleFile(a)),
@@ -199,9 +200,12 @@ export class MapCubit extends Cubit<MapState> {
       const pictures = await Promise.all(
         placements.map((p) => this.cacheManager.getSingleFile(p.pictureInfo.target!.url)),
       );
+      mark('map-share:images read');
       const png = await this.generateFinalMapImage(tiles, pictures, placements);
+      mark('map-share:composed');
       if (!png) return;
       await share(png, text);
+      mark('map-share:shared');
     } catch (error) {
       this.log('MapCubit: sharing the world failed', error);
     }
@@ -226,6 +230,11 @@ export class MapCubit extends Cubit<MapState> {
       })),
     });
   }
+}
+
+/** A timing mark for the benchmarks; a no-op where the platform has none. */
+export function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
 }
 
 function errorText(error: unknown): string {

@@ -27,7 +27,7 @@ import { useNavigator } from '../../../platform/navigation';
 import { shareFiles } from '../../../platform/share/share_files';
 import { useCubit } from '../../../platform/state';
 import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
-import { MapCubit, type MapImageCache, type ShareWorldImage } from '../cubit/map_cubit';
+import { mark, MapCubit, type MapImageCache, type ShareWorldImage } from '../cubit/map_cubit';
 import {
   MapIsEmpty,
   MapStateCompleted,
@@ -50,8 +50,11 @@ function worldShare(
   return async (png, text) => {
     let bytes = png;
     if (imageStorage && fileSystem) {
-      await imageStorage.saveImageForShare(await decodeImage(png));
+      const image = await decodeImage(png);
+      mark('map-share:decoded');
+      await imageStorage.saveImageForShare(image);
       bytes = await fileSystem.readFile(SHARE_FILE);
+      mark('map-share:saved');
     }
     await shareFiles([{ bytes, name: 'sharedImage.png', type: 'image/png' }], text);
   };
