@@ -27,7 +27,7 @@ async function colorNext(page: Page, alsoFinish?: string) {
   await page.getByTestId('progress-button').click({ force: true });
   const coloring = page.locator('[data-screen="ColoringScreen"]');
   await expect(coloring).toBeVisible();
-  const name = (await coloring.getAttribute('data-picture'))!;
+  const name = await page.evaluate(() => window.worlds!.lastOpened);
   await page.evaluate(
     async ([n, more]) => {
       await window.worlds!.complete(n!);

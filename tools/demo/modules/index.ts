@@ -8,6 +8,7 @@ import { galleryCatalogue } from './gallery_catalogue';
 import { privacyPage } from './privacy_page';
 import { remoteConfig } from './remote_config';
 import type { DemoModule } from './module';
+import { testPictures } from './test_pictures';
 import { testWorlds } from './test_worlds';
 import { worlds } from './worlds';
 
@@ -28,5 +29,6 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   demoMusic,
   remoteConfig,
   privacyPage,
+  testPictures,
   testWorlds,
 ];

@@ -11,6 +11,9 @@ export const RoundedSymbols = {
   wifiOff: 0xe648,
   share: 0xe80d,
   zoomIn: 0xe8ff,
+  rotateLeft: 0xe419,
+  rotateRight: 0xe41a,
+  crop: 0xe3be,
   check: 0xe5ca,
 } as const;
 

@@ -26,7 +26,10 @@ import { decodeImage } from '../../../platform/image_codec/image_decoder';
 import { useNavigator } from '../../../platform/navigation';
 import { shareFiles } from '../../../platform/share/share_files';
 import { useCubit } from '../../../platform/state';
-import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
+import {
+  ColoringScreen,
+  coloringScreenServicesSlot,
+} from '../../coloring_image/ui/coloring_screen';
 import { mark, MapCubit, type MapImageCache, type ShareWorldImage } from '../cubit/map_cubit';
 import {
   MapIsEmpty,
@@ -260,7 +263,7 @@ function MapPageBody({ cubit, cache }: { cubit: MapCubit; cache: MapImageCache }
   const texts = useAppLocalizations();
   const device = useDevice();
   const navigator = useNavigator();
-  const coloring = useColoringScreenContext();
+  const coloringServices = coloringScreenServicesSlot.useMaybe();
   const sound = soundServiceSlot.useMaybe();
   const analytics = analyticsServiceSlot.useMaybe();
   const [showColorNow, setShowColorNow] = useState(true);
@@ -364,7 +367,13 @@ function MapPageBody({ cubit, cache }: { cubit: MapCubit; cache: MapImageCache }
                   onPressed={() => {
                     setShowColorNow(false);
                     const record = next.pictureInfo.isLoaded ? next.pictureInfo.target : null;
-                    if (record) void ColoringScreen.push(coloring, record);
+                    if (!record) return;
+                    if (!coloringServices) {
+                      console.error('MapPage: the coloring screen has no services in the provider tree');
+                      setShowColorNow(true);
+                      return;
+                    }
+                    void ColoringScreen.push({ navigator, services: coloringServices }, record);
                   }}
                 />
               }
