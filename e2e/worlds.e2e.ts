@@ -239,6 +239,49 @@ test('a second finished world shows the other animation; a reopened world loads 
   expect(sent).toEqual([]);
 });
 
+test('a world picture colored on the coloring screen is placed on the world', async ({ page }) => {
+  await openList(page);
+  await openWorld(page, 'seaside');
+  await sceneShown(page);
+  await page.getByTestId('progress-button').click({ force: true });
+  await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
+  await page.waitForFunction(() => window.worlds!.grid.view !== null, undefined, { timeout: 20_000 });
+  await page.waitForTimeout(400);
+  // A rocket on one cell of each color, as the bar moves on from color to color.
+  await page.getByTestId('tool-rocket').click();
+  const finish = page.locator('[data-screen="FinishPage"]');
+  for (let round = 0; round < 60 && !(await finish.isVisible()); round++) {
+    const at = await page.evaluate(() => {
+      const { view: handle, controller } = window.worlds!.grid;
+      if (!handle || !controller) return null;
+      const view = handle as unknown as {
+        paintController: { getScreenCords(x: number, y: number): { x: number; y: number } };
+        viewerMatrix: { value: { transformPoint(x: number, y: number): { x: number; y: number } } };
+      };
+      const s = controller.pixelState;
+      for (let y = 0; y < s.height; y++)
+        for (let x = 0; x < s.width; x++) {
+          const p = s.getPixel(x, y);
+          if (p.isVisible && !p.isUnveiled && (p.color | 0xff000000) >>> 0 === controller.selectedColor >>> 0) {
+            const c = view.paintController.getScreenCords(x, y);
+            const q = view.viewerMatrix.value.transformPoint(c.x, c.y);
+            const box = document.querySelector('[data-testid="pixel-grid"]')!.getBoundingClientRect();
+            return { x: q.x + box.left, y: q.y + box.top };
+          }
+        }
+      return null;
+    });
+    if (at) await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(250);
+  }
+  await expect(finish).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('finish-close').click();
+  // Back on the world page the finished picture is placed, then the button reads 1/5.
+  await expect.poll(() => phase(page)).not.toBe('idle');
+  await expect(page.getByTestId('progress-button')).toContainText('1/5', { timeout: 15_000 });
+  await saveScreenshot(page, 'world-after-coloring');
+});
+
 test('an image that answers 404 gives the empty view; RETRY loads the world', async ({ page }) => {
   await page.route('**/maps/seaside/*.png', (route, request) =>
     request.url().includes('tile') ? route.continue() : route.fulfill({ status: 404 }),
