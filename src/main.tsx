@@ -1,5 +1,6 @@
+// Start-up: the steps from a cold page to the app's first screen, each caught on its own.
 import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { throwError, type Observable } from 'rxjs';
 import { AppRouter } from './app_router';
 import { AppStateCubit } from './core/bloc/app_state_cubit';
@@ -7,85 +8,168 @@ import { DeviceProvider } from './core/extensions/context_extensions/device_prov
 import {
   appStateCubitSlot,
   appStateRepositorySlot,
+  fileSystemSlot,
+  imageStorageRepositorySlot,
+  localImageProviderSlot,
   pictureInfoRepositorySlot,
 } from './core/providers/app_slots';
+import { LocalImageProvider } from './core/providers/local_image_provider';
+import { LocalPathProvider } from './core/providers/local_path_provider';
+import { MainCacheManager } from './core/providers/main_cache_manager';
+import { RateAppProvider } from './core/providers/rate_app_provider';
 import { remoteConfigAddress, RemoteConfig } from './core/providers/remote_config';
+import { RemoteImageProvider } from './core/providers/remote_image_provider';
 import { AppStateRepository } from './core/repositories/app_state_repository';
 import { webWorkerSyncRunner } from './core/repositories/catalogue_sync_runner';
+import { fetchAssetBundle, ImageStorageRepository } from './core/repositories/image_storage_repository';
 import {
   PictureInfoRepository,
   type PictureInfoRepositoryProgress,
 } from './core/repositories/picture_info_repository';
+import { analyticsServiceSlot } from './core/services/analitics_service';
+import { CloudAnalyticsService } from './core/services/cloud_analytics_service';
 import { CloudCrashReportService } from './core/services/cloud_crash_report_service';
 import { crashReportServiceSlot } from './core/services/crash_report_service';
+import { DeviceHapticFeedbackService } from './core/services/haptic_feedback_service';
 import { ServiceProvider, serviceProviderSlot } from './core/services/service_provider';
+import { soundServiceSlot } from './core/services/sound_service';
+import { AppSoundService, musicManagerSlot } from './core/services/sound_services';
 import { AppThemeProvider } from './core/themes/theme_provider';
 import { LoadingOverlay, LoadingOverlayController } from './core/widgets/loading_overlay';
+import { uiKitEnvironmentSlot } from './core/widgets/ui_kit_environment';
+import { installCrashlitics } from './feature/app_loader/crash_handlers';
+import { assetLicense, LicenseRegistry } from './feature/app_loader/license_registry';
+import { askForNotificationPremision } from './feature/app_loader/notification_permission_question';
 import { runStartUpSteps, type StartUpStep } from './feature/app_loader/start_up_steps';
 import { BootstrapApp } from './feature/app_loader/ui/bootstrap_app';
 import { LoadingError } from './feature/app_loader/ui/loading_error';
 import { SplashScreen } from './feature/app_loader/ui/splash_screen';
+import { MapsCacheManager } from './feature/maps/repositories/maps_cache_manager';
+import { useAppLocalizations } from './gen/l10n/app_localizations';
 import { AppLocalizationsScope } from './gen/l10n/app_localizations_scope';
-import { LocalCrashLog } from './platform/cloud/crash_log';
+import { NotificationService, setupNotificationService } from './notification_service';
+import { AudioUnlock } from './platform/audio/audio_player';
+import { HowlerAudioPlayer } from './platform/audio/howler_audio_player';
+import {
+  CloudAnalyticsSink,
+  CloudCrashLog,
+  CloudLog,
+  cloudOptionsFromBuild,
+  initializeCloud,
+  setMessagingAutoInitEnabled,
+} from './platform/cloud/cloud_log';
 import { LocalRemoteConfigBackend } from './platform/cloud/local_remote_config_backend';
 import { LocalPerformanceMonitor } from './platform/cloud/performance';
+import type { FileSystem } from './platform/file_system/file_system';
+import { OpfsFileSystem } from './platform/file_system/opfs_file_system';
+import { browserHaptics } from './platform/haptics/haptics';
 import {
   BrowserHistoryBinding,
   NavigatorView,
   PathRouterScope,
   type PathRouter,
 } from './platform/navigation';
+import { BrowserLocalNotifications } from './platform/notifications/local_notifications';
+import { browserNotificationPermissions } from './platform/notifications/notification_permission';
 import { MultiProvider, provide, type Provided } from './platform/state';
 import { buildTheme } from './theme';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-const root = createRoot(container);
 
-/** The routed app: the router's stack inside the one loading overlay. */
+// The toolkit's error hooks are fixed when the root is made; they forward to the crash
+// handlers once those are installed (step 18).
+let toolkitErrorHandler: ((error: unknown) => Promise<void>) | null = null;
+const onToolkitError = (error: unknown, _info?: ErrorInfo) => {
+  console.error(error);
+  void toolkitErrorHandler?.(error);
+};
+const root = createRoot(container, { onUncaughtError: onToolkitError, onCaughtError: onToolkitError });
+
+/** Set on the first build of the routed app in this process. */
+let notificationServiceSetUp = false;
+/** The repositories whose daily picture has been seen to once. */
+const dailyImageChecked = new WeakSet<PictureInfoRepository>();
+
+/** The routed app: the router's stack inside the one loading overlay, text scaling off. */
 function RouterApp({
   router,
   overlay,
-  children,
+  notifications,
 }: {
   router: PathRouter;
   overlay: LoadingOverlayController;
-  children?: ReactNode;
+  notifications: NotificationService | null;
 }) {
+  const texts = useAppLocalizations();
+  if (!notificationServiceSetUp && notifications) {
+    notificationServiceSetUp = true;
+    setupNotificationService(notifications, texts);
+  }
   return (
     <PathRouterScope router={router}>
       <LoadingOverlay controller={overlay}>
         <div
           data-testid="app-root"
-          style={{ position: 'fixed', inset: 0, textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            textSizeAdjust: '100%',
+            WebkitTextSizeAdjust: '100%',
+            fontSize: 16,
+          }}
         >
           <NavigatorView navigator={router.navigator} />
-          {children}
         </div>
       </LoadingOverlay>
     </PathRouterScope>
   );
 }
 
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 async function main(): Promise<void> {
-  const sink = new LocalCrashLog();
-  const reporting = new CloudCrashReportService(sink);
+  const cloud = new CloudLog();
+  const crashSink = new CloudCrashLog(cloud);
+  const analyticsSink = new CloudAnalyticsSink(cloud);
   const performance = new LocalPerformanceMonitor();
   const trace = performance.newTrace('startup-initialization');
   const overlay = new LoadingOverlayController();
+  const unlock = new AudioUnlock();
+  // Failures before the crash reports exist go to the same sink.
+  let reporting = new CloudCrashReportService(crashSink);
+
+  let files: FileSystem | null = null;
   let appState: AppStateRepository | null = null;
   let services: ServiceProvider | null = null;
+  let rateApp: RateAppProvider | null = null;
   let router: PathRouter | null = null;
+  let notifications: NotificationService | null = null;
   let progress: Observable<PictureInfoRepositoryProgress> | null = null;
+  let hapticsSupported = false;
+
+  const state = () => {
+    if (!appState) throw new Error('The settings box is not open');
+    return appState;
+  };
 
   const steps: StartUpStep[] = [
+    {
+      number: 3,
+      name: 'image caches',
+      run: () => {
+        files = new OpfsFileSystem();
+        MainCacheManager.configure(files);
+        MapsCacheManager.configure(files);
+      },
+    },
     {
       number: 4,
       name: 'portrait orientation',
       run: async () => {
-        const orientation = screen.orientation as ScreenOrientation & {
-          lock?: (o: string) => Promise<void>;
-        };
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
         await orientation.lock?.('portrait');
       },
     },
@@ -93,11 +177,18 @@ async function main(): Promise<void> {
       number: 5,
       name: 'first splash',
       run: () =>
-        root.render(
-          <SplashScreen progress={null} backgroundColor={0xffffffff} progressColor={0xff2196f3} animate />,
-        ),
+        root.render(<SplashScreen progress={null} backgroundColor={0xffffffff} progressColor={0xff2196f3} animate />),
     },
-    { number: 7, name: 'start trace', run: () => trace.start() },
+    { number: 6, name: 'cloud services', run: () => initializeCloud(cloud, cloudOptionsFromBuild()) },
+    { number: 7, name: 'start-up trace', run: () => trace.start() },
+    {
+      number: 9,
+      name: 'font licences',
+      run: () => {
+        LicenseRegistry.addLicense(assetLicense(['Baloo 2'], 'assets/licenses/Baloo2-OFL.txt'));
+        LicenseRegistry.addLicense(assetLicense(['Open Font License'], 'assets/licenses/OFL.txt'));
+      },
+    },
     {
       number: 11,
       name: 'settings box',
@@ -107,13 +198,26 @@ async function main(): Promise<void> {
       },
     },
     {
+      number: 12,
+      name: 'haptics',
+      run: async () => {
+        hapticsSupported = await browserHaptics().hasCustomVibrationsSupport();
+      },
+    },
+    {
       number: 13,
       name: 'service provider',
       run: () => {
-        services = new ServiceProvider(
-          { onContiniousColoring: () => Promise.resolve() },
-          { analitics: () => ({ userInteraction: () => {} }), reporting: () => reporting },
+        const haptics = new DeviceHapticFeedbackService(
+          appState?.hapticFeedback ?? true,
+          hapticsSupported,
+          browserHaptics(),
         );
+        services = new ServiceProvider(haptics, {
+          analitics: () => new CloudAnalyticsService(analyticsSink),
+          reporting: () => new CloudCrashReportService(crashSink),
+        });
+        reporting = services.reporting as CloudCrashReportService;
       },
     },
     {
@@ -126,6 +230,30 @@ async function main(): Promise<void> {
         }),
     },
     {
+      number: 16,
+      name: 'notification permission',
+      run: async () => {
+        const { answer } = await askForNotificationPremision(state(), browserNotificationPermissions());
+        void answer;
+      },
+    },
+    {
+      number: 17,
+      name: 'first-open date',
+      run: () => {
+        rateApp = new RateAppProvider(state());
+        rateApp.setFirstOpenedDate();
+      },
+    },
+    {
+      number: 18,
+      name: 'crash handlers',
+      run: () => {
+        toolkitErrorHandler = installCrashlitics(state().userId, reporting).onToolkitError;
+      },
+    },
+    { number: 19, name: 'messaging', run: () => setMessagingAutoInitEnabled(cloud, true) },
+    {
       number: 20,
       name: 'route table',
       fatal: true,
@@ -135,39 +263,89 @@ async function main(): Promise<void> {
       },
     },
     {
+      number: 21,
+      name: 'analytics',
+      run: async () => {
+        await analyticsSink.setAnalyticsCollectionEnabled(true);
+        await analyticsSink.setUserId(state().userId);
+      },
+    },
+    {
+      number: 22,
+      name: 'daily notification',
+      run: async () => {
+        notifications = new NotificationService(new BrowserLocalNotifications(), state());
+        await notifications.init();
+      },
+    },
+    {
       number: 23,
-      name: 'open the catalogue',
+      name: 'catalogue',
       run: () => {
-        progress = PictureInfoRepository.open(reporting, appState!, {
+        progress = PictureInfoRepository.open(reporting, state(), {
           syncRunner: webWorkerSyncRunner(),
           performance,
         });
       },
     },
-    { number: 24, name: 'stop trace', run: () => trace.stop() },
+    { number: 24, name: 'stop the start-up trace', run: () => trace.stop() },
   ];
 
   const outcome = await runStartUpSteps(steps, (step, error) => {
     console.error(`Start-up step ${step.number} (${step.name}) failed`, error);
     void reporting.recordError(error, error instanceof Error ? error.stack : undefined, {
-      reason: `start-up step ${step.number}`,
+      reason: `start-up step ${step.number}: ${step.name}`,
     });
   });
   if (!outcome.ok) {
-    root.render(<LoadingError message={String((outcome.error as Error)?.message ?? outcome.error)} />);
+    root.render(<LoadingError message={errorMessage(outcome.error)} />);
     return;
   }
 
-  const repositoryStream: Observable<PictureInfoRepositoryProgress> =
-    progress ?? throwError(() => new Error('The catalogue could not be opened'));
-  const state = appState!;
+  // Step 25: the provider tree with the root view at its bottom.
+  const settings = state();
+  const fileSystem: FileSystem = files ?? new OpfsFileSystem();
+  const sound = new AppSoundService(new HowlerAudioPlayer(fileSystem), settings, {
+    files: fileSystem,
+    musicPlayer: new HowlerAudioPlayer(fileSystem),
+    music: { unlock },
+  });
+  const localImages = new LocalImageProvider(fileSystem);
+  localImages.pathBuilder = new LocalPathProvider();
+  const imageStorage = new ImageStorageRepository(
+    new RemoteImageProvider(MainCacheManager.instance, MapsCacheManager.instance),
+    localImages,
+    fetchAssetBundle,
+  );
+  const serviceProvider = services!;
   const providers: Provided[] = [
-    provide(serviceProviderSlot, services!),
+    provide(serviceProviderSlot, serviceProvider),
     provide(crashReportServiceSlot, reporting),
-    provide(appStateRepositorySlot, state),
-    provide(appStateCubitSlot, new AppStateCubit(state)),
+    provide(analyticsServiceSlot, serviceProvider.analitics),
+    provide(appStateRepositorySlot, settings),
+    provide(fileSystemSlot, fileSystem),
+    provide(localImageProviderSlot, localImages),
+    provide(imageStorageRepositorySlot, imageStorage),
+    provide(soundServiceSlot, sound),
+    provide(musicManagerSlot, sound.musicManager),
+    provide(appStateCubitSlot, new AppStateCubit(settings)),
+    provide(uiKitEnvironmentSlot, {
+      enableCoins: () => RemoteConfig.enableCoins,
+      setTutorialFinished: () => settings.setIsFinishedTutorial(true),
+    }),
   ];
   const appRouter = router!;
+  const appBuilder = (repository: PictureInfoRepository): ReactNode => {
+    if (!dailyImageChecked.has(repository)) {
+      // The daily calendar's unlock of today's picture is started here once it exists.
+      dailyImageChecked.add(repository);
+    }
+    return (
+      <pictureInfoRepositorySlot.Provider value={repository}>
+        <RouterApp router={appRouter} overlay={overlay} notifications={notifications} />
+      </pictureInfoRepositorySlot.Provider>
+    );
+  };
   root.render(
     <StrictMode>
       <AppLocalizationsScope>
@@ -175,12 +353,9 @@ async function main(): Promise<void> {
           <DeviceProvider>
             <MultiProvider providers={providers}>
               <BootstrapApp
-                progressStream={repositoryStream}
-                appBuilder={(repository) => (
-                  <pictureInfoRepositorySlot.Provider value={repository}>
-                    <RouterApp router={appRouter} overlay={overlay} />
-                  </pictureInfoRepositorySlot.Provider>
-                )}
+                progressStream={progress ?? throwError(() => new Error('The catalogue could not be opened'))}
+                appBuilder={appBuilder}
+                music={sound.musicManager}
               />
             </MultiProvider>
           </DeviceProvider>

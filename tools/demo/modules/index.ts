@@ -6,6 +6,7 @@ import { dailyPictures } from './daily_pictures';
 import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
 import { remoteConfig } from './remote_config';
+import { socialPage } from './social_page';
 import type { DemoModule } from './module';
 import { worlds } from './worlds';
 
@@ -25,4 +26,5 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   dailyPictures,
   demoMusic,
   remoteConfig,
+  socialPage,
 ];
