@@ -2,6 +2,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { throwError, type Observable } from 'rxjs';
+import { openAppStateRepository } from './app_repositories';
 import { AppRouter } from './app_router';
 import { AppStateCubit } from './core/bloc/app_state_cubit';
 import { DeviceProvider } from './core/extensions/context_extensions/device_provider';
@@ -19,7 +20,7 @@ import { MainCacheManager } from './core/providers/main_cache_manager';
 import { RateAppProvider } from './core/providers/rate_app_provider';
 import { remoteConfigAddress, RemoteConfig } from './core/providers/remote_config';
 import { RemoteImageProvider } from './core/providers/remote_image_provider';
-import { AppStateRepository } from './core/repositories/app_state_repository';
+import type { AppStateRepository } from './core/repositories/app_state_repository';
 import { webWorkerSyncRunner } from './core/repositories/catalogue_sync_runner';
 import { fetchAssetBundle, ImageStorageRepository } from './core/repositories/image_storage_repository';
 import {
@@ -194,7 +195,7 @@ async function main(): Promise<void> {
       name: 'settings box',
       fatal: true,
       run: async () => {
-        appState = await AppStateRepository.open();
+        appState = await openAppStateRepository();
       },
     },
     {
