@@ -21,25 +21,85 @@ function build(location: string) {
   const reports = new RecordingReports();
   const overlay = new LoadingOverlayController();
   const logged: string[] = [];
-  const router = new AppRouter(reports, { overlay, log: (m) => logged.push(m) }).buildRouter(location);
+  const router = new AppRouter(reports, { overlay, log: (m) => logged.push(m) }).buildRouter(
+    location,
+  );
   const stack = () =>
-    router.navigator.entries.map((e) => [e.definition.screen, e.definition.path, e.definition.arguments]);
+    router.navigator.entries.map((e) => [
+      e.definition.screen,
+      e.definition.path,
+      e.definition.arguments,
+    ]);
   return { router, reports, overlay, logged, stack };
 }
 
 describe('AppRouter', () => {
   it.each([
     ['/', [['MainScreen', '/', null]]],
-    ['/worlds', [['MainScreen', '/', null], ['MapsCollectionScreen', '/worlds', null]]],
-    ['/worlds/?from=link', [['MainScreen', '/', null], ['MapsCollectionScreen', '/worlds/?from=link', null]]],
-    ['/events', [['MainScreen', '/', null], ['EventsListScreen', '/events', null]]],
-    ['/daily', [['MainScreen', '/', null], ['MainScreen', '/daily', null]]],
-    ['/reward', [['MainScreen', '/', null], ['SpecialRewardImagesPage', '/reward', null]]],
-    ['/test_events', [['MainScreen', '/', null], ['EventTestActivation', '/test_events', null]]],
+    [
+      '/worlds',
+      [
+        ['MainScreen', '/', null],
+        ['MapsCollectionScreen', '/worlds', null],
+      ],
+    ],
+    [
+      '/worlds/?from=link',
+      [
+        ['MainScreen', '/', null],
+        ['MapsCollectionScreen', '/worlds/?from=link', null],
+      ],
+    ],
+    [
+      '/events',
+      [
+        ['MainScreen', '/', null],
+        ['EventsListScreen', '/events', null],
+      ],
+    ],
+    [
+      '/daily',
+      [
+        ['MainScreen', '/', null],
+        ['MainScreen', '/daily', null],
+      ],
+    ],
+    [
+      '/reward',
+      [
+        ['MainScreen', '/', null],
+        ['SpecialRewardImagesPage', '/reward', null],
+      ],
+    ],
+    [
+      '/test_events',
+      [
+        ['MainScreen', '/', null],
+        ['EventTestActivation', '/test_events', null],
+      ],
+    ],
     ['/agreement', [['AgreementScreen', '/agreement', null]]],
-    ['/bonus', [['MainScreen', '/', null], ['BookLinkPage', '/bonus/home', { code: 'home' }]]],
-    ['/bonus/Cats', [['MainScreen', '/', null], ['BookLinkPage', '/bonus/Cats', { code: 'Cats' }]]],
-    ['/bonus/caf%C3%A9', [['MainScreen', '/', null], ['BookLinkPage', '/bonus/caf%C3%A9', { code: 'café' }]]],
+    [
+      '/bonus',
+      [
+        ['MainScreen', '/', null],
+        ['BookLinkPage', '/bonus/home', { code: 'home' }],
+      ],
+    ],
+    [
+      '/bonus/Cats',
+      [
+        ['MainScreen', '/', null],
+        ['BookLinkPage', '/bonus/Cats', { code: 'Cats' }],
+      ],
+    ],
+    [
+      '/bonus/caf%C3%A9',
+      [
+        ['MainScreen', '/', null],
+        ['BookLinkPage', '/bonus/caf%C3%A9', { code: 'café' }],
+      ],
+    ],
     ['/nowhere', [['ErrorScreen', '/nowhere', null]]],
     ['/worlds/extra', [['ErrorScreen', '/worlds/extra', null]]],
   ])('opens %s on its pages, parent first', (location, expected) => {

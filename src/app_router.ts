@@ -32,7 +32,11 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'worlds',
           screen: 'MapsCollectionScreen',
-          build: () => createElement(ScreenPlaceholder, { name: 'MapsCollectionScreen', inputs: { initialWorld: null } }),
+          build: () =>
+            createElement(ScreenPlaceholder, {
+              name: 'MapsCollectionScreen',
+              inputs: { initialWorld: null },
+            }),
         },
         {
           path: 'events',

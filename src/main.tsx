@@ -22,7 +22,10 @@ import { remoteConfigAddress, RemoteConfig } from './core/providers/remote_confi
 import { RemoteImageProvider } from './core/providers/remote_image_provider';
 import type { AppStateRepository } from './core/repositories/app_state_repository';
 import { webWorkerSyncRunner } from './core/repositories/catalogue_sync_runner';
-import { fetchAssetBundle, ImageStorageRepository } from './core/repositories/image_storage_repository';
+import {
+  fetchAssetBundle,
+  ImageStorageRepository,
+} from './core/repositories/image_storage_repository';
 import {
   PictureInfoRepository,
   type PictureInfoRepositoryProgress,
@@ -85,7 +88,10 @@ const onToolkitError = (error: unknown, _info?: ErrorInfo) => {
   console.error(error);
   void toolkitErrorHandler?.(error);
 };
-const root = createRoot(container, { onUncaughtError: onToolkitError, onCaughtError: onToolkitError });
+const root = createRoot(container, {
+  onUncaughtError: onToolkitError,
+  onCaughtError: onToolkitError,
+});
 
 /** Set on the first build of the routed app in this process. */
 let notificationServiceSetUp = false;
@@ -170,7 +176,9 @@ async function main(): Promise<void> {
       number: 4,
       name: 'portrait orientation',
       run: async () => {
-        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+        const orientation = screen.orientation as ScreenOrientation & {
+          lock?: (o: string) => Promise<void>;
+        };
         await orientation.lock?.('portrait');
       },
     },
@@ -178,9 +186,20 @@ async function main(): Promise<void> {
       number: 5,
       name: 'first splash',
       run: () =>
-        root.render(<SplashScreen progress={null} backgroundColor={0xffffffff} progressColor={0xff2196f3} animate />),
+        root.render(
+          <SplashScreen
+            progress={null}
+            backgroundColor={0xffffffff}
+            progressColor={0xff2196f3}
+            animate
+          />,
+        ),
     },
-    { number: 6, name: 'cloud services', run: () => initializeCloud(cloud, cloudOptionsFromBuild()) },
+    {
+      number: 6,
+      name: 'cloud services',
+      run: () => initializeCloud(cloud, cloudOptionsFromBuild()),
+    },
     { number: 7, name: 'start-up trace', run: () => trace.start() },
     {
       number: 9,
@@ -234,7 +253,10 @@ async function main(): Promise<void> {
       number: 16,
       name: 'notification permission',
       run: async () => {
-        const { answer } = await askForNotificationPremision(state(), browserNotificationPermissions());
+        const { answer } = await askForNotificationPremision(
+          state(),
+          browserNotificationPermissions(),
+        );
         void answer;
       },
     },
@@ -354,7 +376,9 @@ async function main(): Promise<void> {
           <DeviceProvider>
             <MultiProvider providers={providers}>
               <BootstrapApp
-                progressStream={progress ?? throwError(() => new Error('The catalogue could not be opened'))}
+                progressStream={
+                  progress ?? throwError(() => new Error('The catalogue could not be opened'))
+                }
                 appBuilder={appBuilder}
                 music={sound.musicManager}
               />

@@ -1,5 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { NotificationService, notificationTexts, type NotificationSettings } from './notification_service';
+import {
+  NotificationService,
+  notificationTexts,
+  type NotificationSettings,
+} from './notification_service';
 import { appLocalizationsFor } from './gen/l10n/app_localizations_scope';
 import {
   PlatformNotificationError,
@@ -55,11 +59,22 @@ class FakeNotifications implements LocalNotifications {
 }
 
 const texts = Array.from({ length: 20 }, (_, i) => `text ${i + 1}`);
-const local = (y: number, mo: number, d: number, h: number, mi = 0) => new Date(y, mo - 1, d, h, mi);
+const local = (y: number, mo: number, d: number, h: number, mi = 0) =>
+  new Date(y, mo - 1, d, h, mi);
 
 function service(now: Date, settings = new Settings(), fake = new FakeNotifications()) {
   const log: string[] = [];
-  return { s: new NotificationService(fake, settings, (m) => log.push(m), () => now), settings, fake, log };
+  return {
+    s: new NotificationService(
+      fake,
+      settings,
+      (m) => log.push(m),
+      () => now,
+    ),
+    settings,
+    fake,
+    log,
+  };
 }
 
 describe('NotificationService', () => {
@@ -68,7 +83,14 @@ describe('NotificationService', () => {
     const { s, settings, fake } = service(now);
     await s.handleAppOpen(texts);
     expect(fake.scheduled).toEqual([
-      { id: 0, title: 'Kolvane', body: 'text 1', at: local(2025, 6, 3, 14).getTime(), repeatsDaily: true, channelId: '0' },
+      {
+        id: 0,
+        title: 'Kolvane',
+        body: 'text 1',
+        at: local(2025, 6, 3, 14).getTime(),
+        repeatsDaily: true,
+        channelId: '0',
+      },
     ]);
     expect([settings.notificationIndex, settings.lastOpenedDate]).toEqual([1, now]);
   });
@@ -91,7 +113,7 @@ describe('NotificationService', () => {
     [local(2025, 3, 29, 23, 30), 23, local(2025, 3, 30, 23)],
     [local(2025, 10, 25, 12, 0), 11, local(2025, 10, 26, 11)],
     [local(2025, 6, 2, 14, 0), 14, local(2025, 6, 2, 14)],
-  ])('from %s the next %i o\'clock is %s', (now, hour, expected) => {
+  ])("from %s the next %i o'clock is %s", (now, hour, expected) => {
     expect(NotificationService._nextInstanceOfTime(hour, now).toString()).toBe(expected.toString());
   });
 
@@ -100,12 +122,17 @@ describe('NotificationService', () => {
     fake.refuse = new PlatformNotificationError('exact_alarms_not_permitted', 'no exact alarms');
     const { s, log } = service(local(2025, 6, 2, 8), new Settings(), fake);
     await s.handleAppOpen(notificationTexts(appLocalizationsFor(['de'])));
-    expect(fake.periodic).toEqual([{ id: 0, title: 'Kolvane', body: 'This is a daily notification', channelId: '0' }]);
+    expect(fake.periodic).toEqual([
+      { id: 0, title: 'Kolvane', body: 'This is a daily notification', channelId: '0' },
+    ]);
     expect(log).toEqual(['Exact alarms are not permitted, falling back to inexact alarm.']);
   });
 
   it.each([
-    [new PlatformNotificationError('invalid_icon', 'no icon'), 'Error scheduling notification: no icon'],
+    [
+      new PlatformNotificationError('invalid_icon', 'no icon'),
+      'Error scheduling notification: no icon',
+    ],
     [new Error('disk full'), 'Unexpected error: Error: disk full'],
   ])('logs and swallows %s', async (error, line) => {
     const fake = new FakeNotifications();

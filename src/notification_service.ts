@@ -55,7 +55,10 @@ export class NotificationService {
     try {
       await this.notifications.zonedSchedule(notification);
     } catch (error) {
-      if (error instanceof PlatformNotificationError && error.code === 'exact_alarms_not_permitted') {
+      if (
+        error instanceof PlatformNotificationError &&
+        error.code === 'exact_alarms_not_permitted'
+      ) {
         this.log('Exact alarms are not permitted, falling back to inexact alarm.');
         try {
           await this.notifications.periodicallyShow(
@@ -85,16 +88,34 @@ export class NotificationService {
 /** The twenty reminder texts of the shown language, in order. */
 export function notificationTexts(texts: AppLocalizations): string[] {
   return [
-    texts.notification1, texts.notification2, texts.notification3, texts.notification4,
-    texts.notification5, texts.notification6, texts.notification7, texts.notification8,
-    texts.notification9, texts.notification10, texts.notification11, texts.notification12,
-    texts.notification13, texts.notification14, texts.notification15, texts.notification16,
-    texts.notification17, texts.notification18, texts.notification19, texts.notification20,
+    texts.notification1,
+    texts.notification2,
+    texts.notification3,
+    texts.notification4,
+    texts.notification5,
+    texts.notification6,
+    texts.notification7,
+    texts.notification8,
+    texts.notification9,
+    texts.notification10,
+    texts.notification11,
+    texts.notification12,
+    texts.notification13,
+    texts.notification14,
+    texts.notification15,
+    texts.notification16,
+    texts.notification17,
+    texts.notification18,
+    texts.notification19,
+    texts.notification20,
   ];
 }
 
 /** Hands the texts to the service and reschedules, without waiting. */
-export function setupNotificationService(service: NotificationService, texts: AppLocalizations): void {
+export function setupNotificationService(
+  service: NotificationService,
+  texts: AppLocalizations,
+): void {
   service.handleAppOpen(notificationTexts(texts)).catch((error: unknown) => {
     console.error('The daily reminder could not be set', error);
   });

@@ -53,7 +53,11 @@ export class MusicModel {
     readonly isDownloading: boolean = false,
   ) {}
 
-  copyWith(changes: { isSelected?: boolean; isDownloading?: boolean; storagePath?: string }): MusicModel {
+  copyWith(changes: {
+    isSelected?: boolean;
+    isDownloading?: boolean;
+    storagePath?: string;
+  }): MusicModel {
     return new MusicModel(
       this.name,
       this.url,
@@ -79,7 +83,12 @@ export class MusicModel {
   }
 
   toJson(): MusicModelJson {
-    return { name: this.name, url: this.url, storagePath: this.storagePath, isSelected: this.isSelected };
+    return {
+      name: this.name,
+      url: this.url,
+      storagePath: this.storagePath,
+      isSelected: this.isSelected,
+    };
   }
 
   /** Reads one stored track; fails on a track without a text name or url. */
@@ -98,7 +107,9 @@ export class MusicModel {
 }
 
 /** Where a track plays from. */
-export type MusicSource = { readonly kind: 'asset'; readonly path: string } | { readonly kind: 'file'; readonly path: string };
+export type MusicSource =
+  | { readonly kind: 'asset'; readonly path: string }
+  | { readonly kind: 'file'; readonly path: string };
 
 export const MusicEx = {
   isDownLoaded: (track: MusicModel): boolean => track.storagePath !== '',
@@ -119,5 +130,8 @@ export const MusicEx = {
   actionIcon: (track: MusicModel): { readonly path: string; readonly tint: number | null } =>
     MusicEx.isDownLoaded(track)
       ? { path: 'assets/icons/Icon_Done_Music.webp', tint: 0xff00d589 }
-      : { path: 'assets/icons/Icon_Download_Music_Gray.webp', tint: track.isDownloading ? 0xff00d589 : null },
+      : {
+          path: 'assets/icons/Icon_Download_Music_Gray.webp',
+          tint: track.isDownloading ? 0xff00d589 : null,
+        },
 };

@@ -4,11 +4,16 @@ import type { MusicModel } from '../models/music_model';
 const LOG = 'Kolvane.MusicRepository';
 export const MUSIC_FOLDER = 'musics';
 
-export type MusicFetch = (url: string) => Promise<{ readonly status: number; bytes(): Promise<Uint8Array> }>;
+export type MusicFetch = (
+  url: string,
+) => Promise<{ readonly status: number; bytes(): Promise<Uint8Array> }>;
 
 const browserFetch: MusicFetch = async (url) => {
   const response = await fetch(url);
-  return { status: response.status, bytes: async () => new Uint8Array(await response.arrayBuffer()) };
+  return {
+    status: response.status,
+    bytes: async () => new Uint8Array(await response.arrayBuffer()),
+  };
 };
 
 /** Downloads tracks into "musics/" of the file system. */
@@ -37,7 +42,9 @@ export class MusicRepository {
       await this.files.writeFile(path, await response.bytes());
       return path;
     } catch (error) {
-      throw new Error(`Error downloading music: ${error instanceof Error ? error.message : String(error)}`);
+      throw new Error(
+        `Error downloading music: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 }

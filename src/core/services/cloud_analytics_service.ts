@@ -31,7 +31,10 @@ export class CloudAnalyticsService implements AnalyticsService {
 
   onImageStarted(picture: PictureInfo): void {
     if (picture.lastTouched === null) {
-      this.send('zor_image_start', { image_type: typeName(picture), image_name: picture.imageName });
+      this.send('zor_image_start', {
+        image_type: typeName(picture),
+        image_name: picture.imageName,
+      });
     } else {
       this.send('zor_image_continue', {
         image_type: typeName(picture),

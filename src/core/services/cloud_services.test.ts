@@ -17,16 +17,48 @@ class Sink implements AnalyticsSink {
 }
 
 const picture = (changes: Partial<ConstructorParameters<typeof PictureInfo>[0]> = {}) =>
-  new PictureInfo({ addedDate: new Date(0), imageName: 'cat', width: 32, height: 48, type: PictureType.online, ...changes });
+  new PictureInfo({
+    addedDate: new Date(0),
+    imageName: 'cat',
+    width: 32,
+    height: 48,
+    type: PictureType.online,
+    ...changes,
+  });
 
 describe('CloudAnalyticsService', () => {
   it.each([
-    ['never opened', (a: CloudAnalyticsService) => a.onImageStarted(picture()), ['zor_image_start', { image_type: 'online', image_name: 'cat' }]],
-    ['opened before', (a: CloudAnalyticsService) => a.onImageStarted(picture({ lastTouched: new Date(5) })), ['zor_image_continue', { image_type: 'online', image_name: 'cat', image_size: 1536 }]],
-    ['left at 0 %', (a: CloudAnalyticsService) => a.onImageColored(picture({ type: PictureType.maps })), ['zor_image_exit', { image_type: 'maps', image_name: 'cat', progress: 'TOUCHED' }]],
-    ['left at 37 %', (a: CloudAnalyticsService) => a.onImageColored(picture({ completionRate: 37 })), ['zor_image_exit', { image_type: 'online', image_name: 'cat', progress: 'IN_PROGRESS' }]],
-    ['finished', (a: CloudAnalyticsService) => a.onImageColored(picture({ completionRate: 100, type: PictureType.designer })), ['zor_image_completed', { image_type: 'designer', image_name: 'cat', image_size: 1536 }]],
-    ['made a favourite', (a: CloudAnalyticsService) => a.onFavorite(picture({ isFavorite: true })), ['select_content', { content_type: 'online', item_id: 'cat' }]],
+    [
+      'never opened',
+      (a: CloudAnalyticsService) => a.onImageStarted(picture()),
+      ['zor_image_start', { image_type: 'online', image_name: 'cat' }],
+    ],
+    [
+      'opened before',
+      (a: CloudAnalyticsService) => a.onImageStarted(picture({ lastTouched: new Date(5) })),
+      ['zor_image_continue', { image_type: 'online', image_name: 'cat', image_size: 1536 }],
+    ],
+    [
+      'left at 0 %',
+      (a: CloudAnalyticsService) => a.onImageColored(picture({ type: PictureType.maps })),
+      ['zor_image_exit', { image_type: 'maps', image_name: 'cat', progress: 'TOUCHED' }],
+    ],
+    [
+      'left at 37 %',
+      (a: CloudAnalyticsService) => a.onImageColored(picture({ completionRate: 37 })),
+      ['zor_image_exit', { image_type: 'online', image_name: 'cat', progress: 'IN_PROGRESS' }],
+    ],
+    [
+      'finished',
+      (a: CloudAnalyticsService) =>
+        a.onImageColored(picture({ completionRate: 100, type: PictureType.designer })),
+      ['zor_image_completed', { image_type: 'designer', image_name: 'cat', image_size: 1536 }],
+    ],
+    [
+      'made a favourite',
+      (a: CloudAnalyticsService) => a.onFavorite(picture({ isFavorite: true })),
+      ['select_content', { content_type: 'online', item_id: 'cat' }],
+    ],
   ])('a picture %s sends its event', (_, send, expected) => {
     const sink = new Sink();
     send(new CloudAnalyticsService(sink, () => false));
@@ -86,14 +118,18 @@ describe('haptics and the social page', () => {
     [true, false, []],
   ])('enabled %s, supported %s: pulses %j', async (enabled, supported, expected) => {
     const pulses: number[][] = [];
-    const haptics = browserHaptics({ vibrate: (p: number[]) => (pulses.push(p), true) } as unknown as Navigator);
+    const haptics = browserHaptics({
+      vibrate: (p: number[]) => (pulses.push(p), true),
+    } as unknown as Navigator);
     await new DeviceHapticFeedbackService(enabled, supported, haptics).onContiniousColoring();
     expect(pulses).toEqual(expected);
   });
 
   it('opens the social page in a new tab without opener, and swallows a refusal', async () => {
     const opened: unknown[][] = [];
-    await FacebookService.openKolvanePage(((...args: unknown[]) => (opened.push(args), null)) as typeof window.open);
+    await FacebookService.openKolvanePage(
+      ((...args: unknown[]) => (opened.push(args), null)) as typeof window.open,
+    );
     expect(opened).toEqual([['http://127.0.0.1:8090/Brenza2/social.html', '_blank', 'noopener']]);
     await expect(
       FacebookService.openKolvanePage(() => {

@@ -23,9 +23,9 @@ class Settings implements SoundSettings {
     return Promise.resolve();
   }
   get stored() {
-    return (JSON.parse(this.musicData) as { name: string; isSelected: boolean; storagePath: string }[]).map(
-      (t) => `${t.name.trim()}:${t.isSelected ? 'on' : 'off'}:${t.storagePath}`,
-    );
+    return (
+      JSON.parse(this.musicData) as { name: string; isSelected: boolean; storagePath: string }[]
+    ).map((t) => `${t.name.trim()}:${t.isSelected ? 'on' : 'off'}:${t.storagePath}`);
   }
 }
 
@@ -63,7 +63,10 @@ function tracks(spec: Record<string, { on?: boolean; file?: string }>) {
 function manager(settings = new Settings(), unlock?: { whenUnlocked(): Promise<void> }) {
   const player = new RecordingAudioPlayer();
   const downloads = new Downloads();
-  const music = new MusicManager(settings, downloads, player, { wait: () => Promise.resolve(), unlock });
+  const music = new MusicManager(settings, downloads, player, {
+    wait: () => Promise.resolve(),
+    unlock,
+  });
   return { music, player, downloads, settings };
 }
 
@@ -73,7 +76,10 @@ describe('MusicManager', () => {
     expect(settings.stored[0]).toBe('Relaxing Piano:on:');
     expect([...downloads.pending.keys()]).toEqual(['Relaxing Piano']);
     await music.start();
-    expect(player.calls.slice(0, 2)).toEqual(['loop true', 'play asset:sounds/RelaxingPiano.mp3 @0']);
+    expect(player.calls.slice(0, 2)).toEqual([
+      'loop true',
+      'play asset:sounds/RelaxingPiano.mp3 @0',
+    ]);
     expect(player.volume).toBe(1);
     downloads.finish('Relaxing Piano');
     await flush();
@@ -81,8 +87,13 @@ describe('MusicManager', () => {
   });
 
   it('marks the first track even with music off, and then start plays nothing', async () => {
-    const { music, player, settings } = manager(new Settings(false, tracks({ 'Pixel Bits': { on: true } })));
-    expect(settings.stored.filter((t) => t.includes(':on:'))).toEqual(['Relaxing Piano:on:', 'Pixel Bits:on:']);
+    const { music, player, settings } = manager(
+      new Settings(false, tracks({ 'Pixel Bits': { on: true } })),
+    );
+    expect(settings.stored.filter((t) => t.includes(':on:'))).toEqual([
+      'Relaxing Piano:on:',
+      'Pixel Bits:on:',
+    ]);
     await music.start();
     expect(player.calls).toEqual([]);
   });
@@ -90,7 +101,11 @@ describe('MusicManager', () => {
   it('takes turns between two downloaded tracks and leaves out one still downloading', async () => {
     const settings = new Settings(
       true,
-      tracks({ 'Pixel Bits': { on: true, file: 'musics/PixelBits.mp3' }, 'Little Water': { on: true, file: 'musics/LittleWater.mp3' }, 'Calm Birdsong': { on: true } }),
+      tracks({
+        'Pixel Bits': { on: true, file: 'musics/PixelBits.mp3' },
+        'Little Water': { on: true, file: 'musics/LittleWater.mp3' },
+        'Calm Birdsong': { on: true },
+      }),
     );
     const { music, player, downloads } = manager(settings);
     expect([...downloads.pending.keys()]).toEqual(['Calm Birdsong']);
@@ -109,12 +124,22 @@ describe('MusicManager', () => {
   });
 
   it('selecting a downloaded track fades out what plays and starts it, loop off', async () => {
-    const settings = new Settings(true, tracks({ 'Relaxing Piano': { on: true, file: 'musics/RelaxingPiano.mp3' }, 'Pixel Bits': { file: 'musics/PixelBits.mp3' } }));
+    const settings = new Settings(
+      true,
+      tracks({
+        'Relaxing Piano': { on: true, file: 'musics/RelaxingPiano.mp3' },
+        'Pixel Bits': { file: 'musics/PixelBits.mp3' },
+      }),
+    );
     const { music, player } = manager(settings);
     await music.start();
     expect(player.loop).toBe(true);
     await music.changeMusicSelection(music.musicList[2]!, true);
-    expect(player.calls.slice(2)).toEqual(['stop', 'loop false', 'play file:musics/PixelBits.mp3 @0']);
+    expect(player.calls.slice(2)).toEqual([
+      'stop',
+      'loop false',
+      'play file:musics/PixelBits.mp3 @0',
+    ]);
     expect(player.loop).toBe(false);
     // deselecting keeps the music and makes the track current
     await music.changeMusicSelection(music.musicList[2]!, false);
@@ -131,7 +156,11 @@ describe('MusicManager', () => {
     expect(music.musicList[3]!.isDownloading).toBe(true);
     downloads.fail('Calm Birdsong');
     await choosing;
-    expect(music.musicList[3]).toMatchObject({ isDownloading: false, isSelected: true, storagePath: '' });
+    expect(music.musicList[3]).toMatchObject({
+      isDownloading: false,
+      isSelected: true,
+      storagePath: '',
+    });
     expect(settings.stored[3]).toBe('Calm Birdsong:on:');
   });
 
@@ -143,7 +172,10 @@ describe('MusicManager', () => {
     await second;
     downloads.finish('Birds Harmony');
     await first;
-    expect(music.musicList[4]).toMatchObject({ isSelected: false, storagePath: 'musics/Birds Harmony.mp3' });
+    expect(music.musicList[4]).toMatchObject({
+      isSelected: false,
+      storagePath: 'musics/Birds Harmony.mp3',
+    });
     expect(settings.stored[4]).toBe('Birds Harmony:off:musics/Birds Harmony.mp3');
   });
 
@@ -191,6 +223,9 @@ describe('AppSoundService', () => {
     await sound.playWorldsEndSound();
     settings.enableSound = false;
     await sound.playDialogSound();
-    expect(effects.calls).toEqual(['play asset:sounds/tap.mp3 @0.5', 'play asset:sounds/worldsEndScreen.mp3 @0.5']);
+    expect(effects.calls).toEqual([
+      'play asset:sounds/tap.mp3 @0.5',
+      'play asset:sounds/worldsEndScreen.mp3 @0.5',
+    ]);
   });
 });

@@ -7,7 +7,10 @@ import type { AppStateRepository } from '../repositories/app_state_repository';
 import { MusicRepository } from '../repositories/music_repository';
 import type { SoundService } from './sound_service';
 
-export type MusicSettings = Pick<AppStateRepository, 'enableMusic' | 'setEnableMusic' | 'musicData' | 'setMusicData'>;
+export type MusicSettings = Pick<
+  AppStateRepository,
+  'enableMusic' | 'setEnableMusic' | 'musicData' | 'setMusicData'
+>;
 export type SoundSettings = MusicSettings & Pick<AppStateRepository, 'enableSound'>;
 
 export interface MusicManagerOptions {
@@ -45,7 +48,9 @@ export class MusicManager {
       this._saveMusicData();
     }
     this.fetchMusicData();
-    this.completion = player.onPlayerComplete.subscribe(() => void this.guard(this._playMusicInLoop()));
+    this.completion = player.onPlayerComplete.subscribe(
+      () => void this.guard(this._playMusicInLoop()),
+    );
   }
 
   get musicList(): MusicModel[] {
@@ -69,7 +74,9 @@ export class MusicManager {
       return list.map((item) => MusicModel.fromJson(item));
     } catch (error) {
       console.error(`Stored music list unreadable (${errorText(error)}); using the built-in one`);
-      return (JSON.parse(defaultMusicDataJson()) as unknown[]).map((item) => MusicModel.fromJson(item));
+      return (JSON.parse(defaultMusicDataJson()) as unknown[]).map((item) =>
+        MusicModel.fromJson(item),
+      );
     }
   }
 

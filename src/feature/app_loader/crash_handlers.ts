@@ -4,12 +4,17 @@ import { HttpStatusError } from '../../platform/http/http_get';
 
 /** What the crash handlers write to. */
 export interface CrashReporting {
-  recordError(error: unknown, stack?: string, options?: { reason?: string; fatal?: boolean }): Promise<void>;
+  recordError(
+    error: unknown,
+    stack?: string,
+    options?: { reason?: string; fatal?: boolean },
+  ): Promise<void>;
   setUserIdentifier(id: string): Promise<void>;
   setCustomKey(key: string, value: string | number | boolean): Promise<void>;
 }
 
-export type ConnectivityCheck = () => readonly ConnectionKind[] | Promise<readonly ConnectionKind[]>;
+export type ConnectivityCheck = () =>
+  readonly ConnectionKind[] | Promise<readonly ConnectionKind[]>;
 
 const FETCH_FAILURE = /failed to fetch|networkerror|load failed|network request failed/i;
 
@@ -66,7 +71,10 @@ export interface CrashHandlers {
 export function installCrashlitics(
   userId: string,
   reporting: CrashReporting,
-  options: { check?: ConnectivityCheck; target?: Pick<Window, 'addEventListener' | 'removeEventListener'> } = {},
+  options: {
+    check?: ConnectivityCheck;
+    target?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  } = {},
 ): CrashHandlers {
   const check = options.check ?? (() => checkConnectivity());
   const target = options.target ?? window;
@@ -74,7 +82,10 @@ export function installCrashlitics(
   const onToolkitError = async (error: unknown) => {
     try {
       await getConnectivity(reporting, check);
-      await reporting.recordError(error, stackOf(error), { reason: 'toolkit', fatal: !isNetworkFailure(error) });
+      await reporting.recordError(error, stackOf(error), {
+        reason: 'toolkit',
+        fatal: !isNetworkFailure(error),
+      });
     } catch {
       // swallowed: a report must never raise a second error
     }

@@ -1,5 +1,8 @@
 import type { AppStateRepository } from '../../core/repositories/app_state_repository';
-import type { NotificationPermissions, PermissionStatus } from '../../platform/notifications/notification_permission';
+import type {
+  NotificationPermissions,
+  PermissionStatus,
+} from '../../platform/notifications/notification_permission';
 
 /** Days until the question comes back, by "permissionDelayIndex". */
 export const PERMISSION_DELAYS_DAYS = [3, 5, 10, 40] as const;
@@ -7,7 +10,10 @@ const DAY_MS = 86_400_000;
 
 export type PermissionSettings = Pick<
   AppStateRepository,
-  'permisionQuestionDate' | 'setPermisionQuestionDate' | 'permissionDelayIndex' | 'setPermissionDelayIndex'
+  | 'permisionQuestionDate'
+  | 'setPermisionQuestionDate'
+  | 'permissionDelayIndex'
+  | 'setPermissionDelayIndex'
 >;
 
 /**

@@ -16,12 +16,20 @@ import {
   isRemoteConfigFetchFailure,
   type CrashReporting,
 } from './crash_handlers';
-import { askForNotificationPremision, type PermissionSettings } from './notification_permission_question';
+import {
+  askForNotificationPremision,
+  type PermissionSettings,
+} from './notification_permission_question';
 import { runStartUpSteps, type StartUpStep } from './start_up_steps';
 import { splashText } from './ui/splash_screen';
 
 describe('runStartUpSteps', () => {
-  const step = (number: number, run: () => unknown, fatal = false): StartUpStep => ({ number, name: `s${number}`, run, fatal });
+  const step = (number: number, run: () => unknown, fatal = false): StartUpStep => ({
+    number,
+    name: `s${number}`,
+    run,
+    fatal,
+  });
 
   it('records a failed step and goes on; a fatal one ends the run with its error', async () => {
     const ran: number[] = [];
@@ -30,16 +38,24 @@ describe('runStartUpSteps', () => {
       [
         step(4, () => Promise.reject(new Error('refused in a tab'))),
         step(6, () => ran.push(6)),
-        step(11, () => {
-          throw new Error('no settings box');
-        }, true),
+        step(
+          11,
+          () => {
+            throw new Error('no settings box');
+          },
+          true,
+        ),
         step(20, () => ran.push(20)),
       ],
       (s) => failed.push(s.number),
     );
     expect(ran).toEqual([6]);
     expect(failed).toEqual([4, 11]);
-    expect(outcome).toMatchObject({ ok: false, step: { number: 11 }, error: new Error('no settings box') });
+    expect(outcome).toMatchObject({
+      ok: false,
+      step: { number: 11 },
+      error: new Error('no settings box'),
+    });
   });
 
   it('survives a recorder that throws and waits for each step in order', async () => {
@@ -88,10 +104,19 @@ class FakeTarget {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), l]);
   }
   removeEventListener(type: string, l: (e: Event) => void) {
-    this.listeners.set(type, (this.listeners.get(type) ?? []).filter((x) => x !== l));
+    this.listeners.set(
+      type,
+      (this.listeners.get(type) ?? []).filter((x) => x !== l),
+    );
   }
   dispatch(type: string, fields: Record<string, unknown>) {
-    const event = { ...fields, defaultPrevented: false, preventDefault() { this.defaultPrevented = true; } };
+    const event = {
+      ...fields,
+      defaultPrevented: false,
+      preventDefault() {
+        this.defaultPrevented = true;
+      },
+    };
     for (const l of this.listeners.get(type) ?? []) l(event as unknown as Event);
     return event;
   }
@@ -136,7 +161,9 @@ describe('crash handlers', () => {
     const reports = new Reports();
     const target = new FakeTarget();
     installCrashlitics('u', reports, { check: () => Promise.reject(new Error('no api')), target });
-    const rejection = target.dispatch('unhandledrejection', { reason: new RemoteConfigFetchError('down') });
+    const rejection = target.dispatch('unhandledrejection', {
+      reason: new RemoteConfigFetchError('down'),
+    });
     const error = target.dispatch('error', { error: new Error('late bug'), message: 'late bug' });
     target.dispatch('error', { error: null, message: 'Script error.' });
     await flush();
@@ -156,7 +183,10 @@ describe('crash handlers', () => {
       setUserIdentifier: () => Promise.reject(new Error('sink down')),
       setCustomKey: () => Promise.reject(new Error('sink down')),
     };
-    const handlers = installCrashlitics('u', broken, { check: () => ['none'], target: new FakeTarget() });
+    const handlers = installCrashlitics('u', broken, {
+      check: () => ['none'],
+      target: new FakeTarget(),
+    });
     await expect(handlers.onToolkitError(new Error('x'))).resolves.toBeUndefined();
     await expect(getConnectivity(broken, () => ['none'])).resolves.toBeUndefined();
   });
@@ -186,7 +216,9 @@ function permissions(status: PermissionStatus, answer: PermissionStatus | 'never
       status: () => Promise.resolve(status),
       request: () => {
         asked.push(1);
-        return answer === 'never' ? new Promise<PermissionStatus>(() => {}) : Promise.resolve(answer);
+        return answer === 'never'
+          ? new Promise<PermissionStatus>(() => {})
+          : Promise.resolve(answer);
       },
     },
   };
@@ -205,27 +237,51 @@ describe('askForNotificationPremision', () => {
       seen.push([(box.permisionQuestionDate!.getTime() - now) / DAY, box.permissionDelayIndex]);
       // one day later it is not due
       const early = permissions('denied', 'denied');
-      expect((await askForNotificationPremision(box, early.api, () => new Date(now + DAY))).asked).toBe(false);
+      expect(
+        (await askForNotificationPremision(box, early.api, () => new Date(now + DAY))).asked,
+      ).toBe(false);
       now = box.permisionQuestionDate!.getTime() + 1;
     }
-    expect(seen).toEqual([[3, 1], [5, 2], [10, 3], [40, 0], [3, 1]]);
+    expect(seen).toEqual([
+      [3, 1],
+      [5, 2],
+      [10, 3],
+      [40, 0],
+      [3, 1],
+    ]);
   });
 
-  it.each(['granted', 'permanentlyDenied'] as const)('stores nothing when the answer is %s', async (answer) => {
-    const box = new PermissionBox();
-    await (await askForNotificationPremision(box, permissions('denied', answer).api, () => new Date(T0))).answer;
-    expect([box.permisionQuestionDate, box.permissionDelayIndex]).toEqual([null, 0]);
-  });
+  it.each(['granted', 'permanentlyDenied'] as const)(
+    'stores nothing when the answer is %s',
+    async (answer) => {
+      const box = new PermissionBox();
+      await (
+        await askForNotificationPremision(
+          box,
+          permissions('denied', answer).api,
+          () => new Date(T0),
+        )
+      ).answer;
+      expect([box.permisionQuestionDate, box.permissionDelayIndex]).toEqual([null, 0]);
+    },
+  );
 
-  it.each(['granted', 'permanentlyDenied'] as const)('never asks when the permission is %s', async (status) => {
-    const p = permissions(status, 'denied');
-    expect((await askForNotificationPremision(new PermissionBox(), p.api)).asked).toBe(false);
-    expect(p.asked).toEqual([]);
-  });
+  it.each(['granted', 'permanentlyDenied'] as const)(
+    'never asks when the permission is %s',
+    async (status) => {
+      const p = permissions(status, 'denied');
+      expect((await askForNotificationPremision(new PermissionBox(), p.api)).asked).toBe(false);
+      expect(p.asked).toEqual([]);
+    },
+  );
 
   it('answers once the state is known even when the question is never answered', async () => {
     const box = new PermissionBox();
-    const result = await askForNotificationPremision(box, permissions('denied', 'never').api, () => new Date(T0));
+    const result = await askForNotificationPremision(
+      box,
+      permissions('denied', 'never').api,
+      () => new Date(T0),
+    );
     expect(result.asked).toBe(true);
     expect(box.permisionQuestionDate).toBeNull();
   });
@@ -241,7 +297,9 @@ describe('splash and bootstrap states', () => {
     [P.dbVerification, 'Pixelating cats'],
     [P.done, 'Done'],
   ])('phase %s shows "%s"', (phase, text) => {
-    expect(splashText(phase === null ? null : new PictureInfoRepositoryProgress(phase, 0))).toBe(text);
+    expect(splashText(phase === null ? null : new PictureInfoRepositoryProgress(phase, 0))).toBe(
+      text,
+    );
   });
 
   const repo = {} as PictureInfoRepository;
@@ -262,7 +320,11 @@ describe('splash and bootstrap states', () => {
 
   it.each([
     ['an error', throwError(() => new Error('Failed to open database')), 'Failed to open database'],
-    ['done without a repository', of(new PictureInfoRepositoryProgress(P.done, 0)), 'Database is not initialized'],
+    [
+      'done without a repository',
+      of(new PictureInfoRepositoryProgress(P.done, 0)),
+      'Database is not initialized',
+    ],
   ])('shows the loading error on %s', (_, stream, message) => {
     const cubit = new BootstrapCubit(stream);
     expect([cubit.state.kind, cubit.state.message]).toEqual(['error', message]);

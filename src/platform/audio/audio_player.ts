@@ -23,12 +23,16 @@ export class AudioUnlock {
   private unlocked: boolean;
   private readonly ready: Promise<void>;
 
-  constructor(target?: Pick<Window, 'addEventListener' | 'removeEventListener'>, alreadyActive?: boolean) {
+  constructor(
+    target?: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+    alreadyActive?: boolean,
+  ) {
     const t = target ?? (typeof window === 'undefined' ? null : window);
     const active =
       alreadyActive ??
       (typeof navigator !== 'undefined' &&
-        (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation?.hasBeenActive === true);
+        (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation
+          ?.hasBeenActive === true);
     this.unlocked = active || t === null;
     this.ready = this.unlocked
       ? Promise.resolve()

@@ -37,7 +37,12 @@ export class HowlerAudioPlayer implements AudioPlayer {
       return;
     }
     if (src.startsWith('blob:')) this.objectUrl = src;
-    const howl = new Howl({ src: [src], format: ['mp3'], volume: options.volume ?? 1, loop: this.loop });
+    const howl = new Howl({
+      src: [src],
+      format: ['mp3'],
+      volume: options.volume ?? 1,
+      loop: this.loop,
+    });
     this.howl = howl;
     this.playing = true;
     // Howler reports "end" at every turn of a loop too: only a sound that stops counts.

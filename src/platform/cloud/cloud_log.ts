@@ -43,7 +43,10 @@ export class CloudLog {
     this.now = options.now ?? Date.now;
     let db: CloudLogDb | null = null;
     try {
-      db = typeof indexedDB === 'undefined' ? null : new CloudLogDb(options.databaseName ?? 'kolvane-cloud-log');
+      db =
+        typeof indexedDB === 'undefined'
+          ? null
+          : new CloudLogDb(options.databaseName ?? 'kolvane-cloud-log');
     } catch {
       db = null;
     }
@@ -62,7 +65,10 @@ export class CloudLog {
         await db.entries.add(entry);
         const count = await db.entries.count();
         if (count > this.limit) {
-          const oldest = await db.entries.orderBy('id').limit(count - this.limit).primaryKeys();
+          const oldest = await db.entries
+            .orderBy('id')
+            .limit(count - this.limit)
+            .primaryKeys();
           await db.entries.bulkDelete(oldest);
         }
       } catch (error) {
@@ -87,7 +93,8 @@ export class CloudLog {
 }
 
 function toStorable(data: unknown): unknown {
-  if (data instanceof Error) return { name: data.name, message: data.message, stack: data.stack ?? null };
+  if (data instanceof Error)
+    return { name: data.name, message: data.message, stack: data.stack ?? null };
   try {
     return data === undefined ? null : JSON.parse(JSON.stringify(data));
   } catch {
@@ -119,7 +126,11 @@ export class CloudAnalyticsSink {
 export class CloudCrashLog implements CrashLog {
   constructor(private readonly sink: CloudLog) {}
 
-  recordError(error: unknown, stack?: string, options: { reason?: string; fatal?: boolean } = {}): Promise<void> {
+  recordError(
+    error: unknown,
+    stack?: string,
+    options: { reason?: string; fatal?: boolean } = {},
+  ): Promise<void> {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     return this.sink.add('error', text, {
       stack: stack ?? (error instanceof Error ? (error.stack ?? null) : null),
@@ -151,7 +162,9 @@ export interface CloudOptions {
   readonly storageBucket: string;
 }
 
-export function cloudOptionsFromBuild(env: Record<string, string | undefined> = import.meta.env ?? {}): CloudOptions {
+export function cloudOptionsFromBuild(
+  env: Record<string, string | undefined> = import.meta.env ?? {},
+): CloudOptions {
   return {
     apiKey: env.VITE_CLOUD_API_KEY ?? '',
     appId: env.VITE_CLOUD_APP_ID ?? '',
@@ -164,7 +177,10 @@ export function cloudOptionsFromBuild(env: Record<string, string | undefined> = 
 
 /** The local cloud: nothing to connect to, the options noted in the log. */
 export async function initializeCloud(log: CloudLog, options: CloudOptions): Promise<void> {
-  await log.add('setting', 'cloud', { projectId: options.projectId, configured: options.apiKey !== '' });
+  await log.add('setting', 'cloud', {
+    projectId: options.projectId,
+    configured: options.apiKey !== '',
+  });
 }
 
 /** Push messaging is local only: its automatic start is a noted switch. */

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserLocalNotifications, nextDailyOccurrence, type PendingNotification } from './local_notifications';
+import {
+  BrowserLocalNotifications,
+  nextDailyOccurrence,
+  type PendingNotification,
+} from './local_notifications';
 
 const DAY = 86_400_000;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -29,7 +33,9 @@ describe('BrowserLocalNotifications', () => {
     await notifications.zonedSchedule(reminder(at));
     await wait(150);
     expect(shown).toEqual(['Come back']);
-    expect((await notifications.pending()).map((n) => n.at)).toEqual([nextDailyOccurrence(at, Date.now())]);
+    expect((await notifications.pending()).map((n) => n.at)).toEqual([
+      nextDailyOccurrence(at, Date.now()),
+    ]);
     await notifications.cancelAll();
   });
 
@@ -43,7 +49,7 @@ describe('BrowserLocalNotifications', () => {
     await notifications.cancelAll();
   });
 
-  it('does not show late a reminder missed while nothing ran: the next day\'s comes instead', async () => {
+  it("does not show late a reminder missed while nothing ran: the next day's comes instead", async () => {
     const { notifications, shown } = setup(true);
     await notifications.cancelAll();
     const missed = Date.now() - 3 * 3_600_000;

@@ -38,7 +38,10 @@ export interface LocalNotifications {
   /** Shows it at `at` and then every day at that time of day. */
   zonedSchedule(notification: PendingNotification): Promise<void>;
   /** Shows it once a day from now on. */
-  periodicallyShow(notification: Omit<PendingNotification, 'at' | 'repeatsDaily'>, now?: Date): Promise<void>;
+  periodicallyShow(
+    notification: Omit<PendingNotification, 'at' | 'repeatsDaily'>,
+    now?: Date,
+  ): Promise<void>;
   pending(): Promise<PendingNotification[]>;
 }
 
@@ -69,7 +72,11 @@ export function serviceWorkerDisplay(): ReminderDisplay {
     granted: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
     show: async (n) => {
       const registration = await navigator.serviceWorker.ready;
-      await registration.showNotification(n.title, { body: n.body, tag: n.channelId, data: { url: '/' } });
+      await registration.showNotification(n.title, {
+        body: n.body,
+        tag: n.channelId,
+        data: { url: '/' },
+      });
     },
   };
 }
@@ -150,7 +157,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
     } catch (error) {
       console.error('The reminder could not be shown', error);
     }
-    if (stored.repeatsDaily) await this.db.pending.put({ ...stored, at: nextDailyOccurrence(stored.at, this.now()) });
+    if (stored.repeatsDaily)
+      await this.db.pending.put({ ...stored, at: nextDailyOccurrence(stored.at, this.now()) });
     else await this.db.pending.delete(stored.id);
     await this.arm();
   }

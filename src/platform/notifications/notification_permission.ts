@@ -20,7 +20,9 @@ export function permissionFromBrowser(value: NotificationPermission | string): P
 export function browserNotificationPermissions(): NotificationPermissions {
   const api = typeof Notification === 'undefined' ? null : Notification;
   return {
-    status: () => Promise.resolve(api ? permissionFromBrowser(api.permission) : 'permanentlyDenied'),
-    request: async () => (api ? permissionFromBrowser(await api.requestPermission()) : 'permanentlyDenied'),
+    status: () =>
+      Promise.resolve(api ? permissionFromBrowser(api.permission) : 'permanentlyDenied'),
+    request: async () =>
+      api ? permissionFromBrowser(await api.requestPermission()) : 'permanentlyDenied',
   };
 }

@@ -12,7 +12,7 @@ export const socialPage: DemoModule = {
         '<meta name="viewport" content="width=device-width, initial-scale=1">',
         '<title>Kolvane on social media</title></head>',
         '<body style="font-family: sans-serif; padding: 24px">',
-        '<h1>Kolvane</h1><p>The maker\'s social page (a demo stand-in).</p>',
+        "<h1>Kolvane</h1><p>The maker's social page (a demo stand-in).</p>",
         '</body></html>',
         '',
       ].join('\n'),
