@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
-import { requireChromium } from '../tools/support/find_chromium';
+import { CHROMIUM_ARGS, requireChromium } from '../tools/support/find_chromium';
 import { expect, test } from './support/harness';
 
 // Browsers refuse to start audio before the page's first user gesture.
 test.use({
   launchOptions: {
     executablePath: requireChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-      '--autoplay-policy=document-user-activation-required',
-    ],
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=document-user-activation-required'],
   },
 });
 
