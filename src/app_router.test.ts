@@ -199,3 +199,19 @@ describe('AppRouter', () => {
     expect(observer.subscribed).toBe(false);
   });
 });
+
+describe('pages pushed by the navigation helper', () => {
+  it('name their screen in the breadcrumb', async () => {
+    const { NavigatorExt } =
+      await import('./core/extensions/context_extensions/navigation_extension');
+    const { createElement } = await import('react');
+    function ColoringScreen() {
+      return null;
+    }
+    const { router, reports } = build('/');
+    void NavigatorExt.navigatorPush(router.navigator, createElement(ColoringScreen));
+    expect(reports.lines.at(-1)).toBe(
+      '[Push] Screen: ColoringScreen, settings: RouteSettings(null, null)',
+    );
+  });
+});
