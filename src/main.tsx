@@ -160,6 +160,12 @@ async function main(): Promise<void> {
   let progress: Observable<PictureInfoRepositoryProgress> | null = null;
   let hapticsSupported = false;
 
+  const makeServices = (haptics: DeviceHapticFeedbackService) =>
+    new ServiceProvider(haptics, {
+      analitics: () => new CloudAnalyticsService(analyticsSink),
+      reporting: () => new CloudCrashReportService(crashSink),
+    });
+
   const state = () => {
     if (!appState) throw new Error('The settings box is not open');
     return appState;
@@ -236,10 +242,7 @@ async function main(): Promise<void> {
           hapticsSupported,
           browserHaptics(),
         );
-        services = new ServiceProvider(haptics, {
-          analitics: () => new CloudAnalyticsService(analyticsSink),
-          reporting: () => new CloudCrashReportService(crashSink),
-        });
+        services = makeServices(haptics);
         reporting = services.reporting as CloudCrashReportService;
       },
     },
@@ -317,6 +320,81 @@ async function main(): Promise<void> {
     { number: 24, name: 'stop the start-up trace', run: () => trace.stop() },
   ];
 
+  // Step 25: the provider tree with the root view at its bottom, in place of the first splash.
+  const runApp = () => {
+    const settings = state();
+    let fileSystem: FileSystem | null = files;
+    if (!fileSystem) {
+      fileSystem = new OpfsFileSystem();
+      MainCacheManager.configure(fileSystem);
+      MapsCacheManager.configure(fileSystem);
+    }
+    const sound = new AppSoundService(new HowlerAudioPlayer(fileSystem), settings, {
+      files: fileSystem,
+      musicPlayer: new HowlerAudioPlayer(fileSystem),
+      music: { unlock },
+    });
+    const localImages = new LocalImageProvider(fileSystem);
+    localImages.pathBuilder = new LocalPathProvider();
+    const imageStorage = new ImageStorageRepository(
+      new RemoteImageProvider(MainCacheManager.instance, MapsCacheManager.instance),
+      localImages,
+      fetchAssetBundle,
+    );
+    // Without step 13 the services still come, haptics off.
+    const serviceProvider =
+      services ?? makeServices(new DeviceHapticFeedbackService(false, false, browserHaptics()));
+    const providers: Provided[] = [
+      provide(serviceProviderSlot, serviceProvider),
+      provide(crashReportServiceSlot, reporting),
+      provide(analyticsServiceSlot, serviceProvider.analitics),
+      provide(appStateRepositorySlot, settings),
+      provide(fileSystemSlot, fileSystem),
+      provide(localImageProviderSlot, localImages),
+      provide(imageStorageRepositorySlot, imageStorage),
+      provide(soundServiceSlot, sound),
+      provide(musicManagerSlot, sound.musicManager),
+      provide(appStateCubitSlot, new AppStateCubit(settings)),
+      provide(uiKitEnvironmentSlot, {
+        enableCoins: () => RemoteConfig.enableCoins,
+        setTutorialFinished: () => settings.setIsFinishedTutorial(true),
+      }),
+    ];
+    const appRouter = router;
+    if (!appRouter) throw new Error('The route table is missing');
+    const appBuilder = (repository: PictureInfoRepository): ReactNode => {
+      if (!dailyImageChecked.has(repository)) {
+        // The daily calendar's unlock of today's picture is started here once it exists.
+        dailyImageChecked.add(repository);
+      }
+      return (
+        <pictureInfoRepositorySlot.Provider value={repository}>
+          <RouterApp router={appRouter} overlay={overlay} notifications={notifications} />
+        </pictureInfoRepositorySlot.Provider>
+      );
+    };
+    root.render(
+      <StrictMode>
+        <AppLocalizationsScope>
+          <AppThemeProvider theme={buildTheme()}>
+            <DeviceProvider>
+              <MultiProvider providers={providers}>
+                <BootstrapApp
+                  progressStream={
+                    progress ?? throwError(() => new Error('The catalogue could not be opened'))
+                  }
+                  appBuilder={appBuilder}
+                  music={sound.musicManager}
+                />
+              </MultiProvider>
+            </DeviceProvider>
+          </AppThemeProvider>
+        </AppLocalizationsScope>
+      </StrictMode>,
+    );
+  };
+  steps.push({ number: 25, name: 'run the app', fatal: true, run: runApp });
+
   const outcome = await runStartUpSteps(steps, (step, error) => {
     console.error(`Start-up step ${step.number} (${step.name}) failed`, error);
     void reporting.recordError(error, error instanceof Error ? error.stack : undefined, {
@@ -327,70 +405,6 @@ async function main(): Promise<void> {
     root.render(<LoadingError message={errorMessage(outcome.error)} />);
     return;
   }
-
-  // Step 25: the provider tree with the root view at its bottom.
-  const settings = state();
-  const fileSystem: FileSystem = files ?? new OpfsFileSystem();
-  const sound = new AppSoundService(new HowlerAudioPlayer(fileSystem), settings, {
-    files: fileSystem,
-    musicPlayer: new HowlerAudioPlayer(fileSystem),
-    music: { unlock },
-  });
-  const localImages = new LocalImageProvider(fileSystem);
-  localImages.pathBuilder = new LocalPathProvider();
-  const imageStorage = new ImageStorageRepository(
-    new RemoteImageProvider(MainCacheManager.instance, MapsCacheManager.instance),
-    localImages,
-    fetchAssetBundle,
-  );
-  const serviceProvider = services!;
-  const providers: Provided[] = [
-    provide(serviceProviderSlot, serviceProvider),
-    provide(crashReportServiceSlot, reporting),
-    provide(analyticsServiceSlot, serviceProvider.analitics),
-    provide(appStateRepositorySlot, settings),
-    provide(fileSystemSlot, fileSystem),
-    provide(localImageProviderSlot, localImages),
-    provide(imageStorageRepositorySlot, imageStorage),
-    provide(soundServiceSlot, sound),
-    provide(musicManagerSlot, sound.musicManager),
-    provide(appStateCubitSlot, new AppStateCubit(settings)),
-    provide(uiKitEnvironmentSlot, {
-      enableCoins: () => RemoteConfig.enableCoins,
-      setTutorialFinished: () => settings.setIsFinishedTutorial(true),
-    }),
-  ];
-  const appRouter = router!;
-  const appBuilder = (repository: PictureInfoRepository): ReactNode => {
-    if (!dailyImageChecked.has(repository)) {
-      // The daily calendar's unlock of today's picture is started here once it exists.
-      dailyImageChecked.add(repository);
-    }
-    return (
-      <pictureInfoRepositorySlot.Provider value={repository}>
-        <RouterApp router={appRouter} overlay={overlay} notifications={notifications} />
-      </pictureInfoRepositorySlot.Provider>
-    );
-  };
-  root.render(
-    <StrictMode>
-      <AppLocalizationsScope>
-        <AppThemeProvider theme={buildTheme()}>
-          <DeviceProvider>
-            <MultiProvider providers={providers}>
-              <BootstrapApp
-                progressStream={
-                  progress ?? throwError(() => new Error('The catalogue could not be opened'))
-                }
-                appBuilder={appBuilder}
-                music={sound.musicManager}
-              />
-            </MultiProvider>
-          </DeviceProvider>
-        </AppThemeProvider>
-      </AppLocalizationsScope>
-    </StrictMode>,
-  );
 }
 
 void main();
