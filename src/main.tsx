@@ -43,6 +43,7 @@ import { LoadingOverlay, LoadingOverlayController } from './core/widgets/loading
 import { uiKitEnvironmentSlot } from './core/widgets/ui_kit_environment';
 import { installCrashlitics } from './feature/app_loader/crash_handlers';
 import { assetLicense, LicenseRegistry } from './feature/app_loader/license_registry';
+import { oncePerRepository } from './feature/app_loader/once_per_repository';
 import { askForNotificationPremision } from './feature/app_loader/notification_permission_question';
 import { runStartUpSteps, type StartUpStep } from './feature/app_loader/start_up_steps';
 import { BootstrapApp } from './feature/app_loader/ui/bootstrap_app';
@@ -98,8 +99,6 @@ const root = createRoot(container, {
 
 /** Set on the first build of the routed app in this process. */
 let notificationServiceSetUp = false;
-/** The repositories whose daily picture has been seen to once. */
-const dailyImageChecked = new WeakSet<PictureInfoRepository>();
 
 /** The routed app: the router's stack inside the one loading overlay, text scaling off. */
 function RouterApp({
@@ -362,11 +361,13 @@ async function main(): Promise<void> {
     ];
     const appRouter = router;
     if (!appRouter) throw new Error('The route table is missing');
+    // Today's daily picture is stored here once the daily calendar exists (not built yet).
+    const unlockTodaysDailyImage = oncePerRepository<PictureInfoRepository>(
+      'unlockTodaysDailyImage',
+      () => Promise.resolve(),
+    );
     const appBuilder = (repository: PictureInfoRepository): ReactNode => {
-      if (!dailyImageChecked.has(repository)) {
-        // The daily calendar's unlock of today's picture is started here once it exists.
-        dailyImageChecked.add(repository);
-      }
+      unlockTodaysDailyImage(repository);
       return (
         <pictureInfoRepositorySlot.Provider value={repository}>
           <RouterApp router={appRouter} overlay={overlay} notifications={notifications} />

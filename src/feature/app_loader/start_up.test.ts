@@ -20,6 +20,7 @@ import {
   askForNotificationPremision,
   type PermissionSettings,
 } from './notification_permission_question';
+import { oncePerRepository } from './once_per_repository';
 import { runStartUpSteps, type StartUpStep } from './start_up_steps';
 import { splashText } from './ui/splash_screen';
 
@@ -328,5 +329,28 @@ describe('splash and bootstrap states', () => {
   ])('shows the loading error on %s', (_, stream, message) => {
     const cubit = new BootstrapCubit(stream);
     expect([cubit.state.kind, cubit.state.message]).toEqual(['error', message]);
+  });
+});
+
+describe('oncePerRepository', () => {
+  it('runs once per repository and logs a failure instead of raising', async () => {
+    const runs: string[] = [];
+    const logged: string[] = [];
+    const run = oncePerRepository<{ name: string }>(
+      'unlockTodaysDailyImage',
+      (r) => (
+        runs.push(r.name),
+        r.name === 'bad' ? Promise.reject(new Error('x')) : Promise.resolve()
+      ),
+      (m) => logged.push(m),
+    );
+    const a = { name: 'a' };
+    const bad = { name: 'bad' };
+    run(a);
+    run(a);
+    run(bad);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(runs).toEqual(['a', 'bad']);
+    expect(logged).toEqual(['unlockTodaysDailyImage failed']);
   });
 });
