@@ -195,12 +195,14 @@ async function main(): Promise<void> {
       name: 'first splash',
       run: () =>
         root.render(
-          <SplashScreen
-            progress={null}
-            backgroundColor={0xffffffff}
-            progressColor={0xff2196f3}
-            animate
-          />,
+          <AppThemeProvider theme={buildTheme()}>
+            <SplashScreen
+              progress={null}
+              backgroundColor={0xffffffff}
+              progressColor={0xff2196f3}
+              animate
+            />
+          </AppThemeProvider>,
         ),
     },
     {
@@ -403,7 +405,11 @@ async function main(): Promise<void> {
     });
   });
   if (!outcome.ok) {
-    root.render(<LoadingError message={errorMessage(outcome.error)} />);
+    root.render(
+      <AppThemeProvider theme={buildTheme()}>
+        <LoadingError message={errorMessage(outcome.error)} />
+      </AppThemeProvider>,
+    );
     return;
   }
 }
