@@ -2,7 +2,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { throwError, type Observable } from 'rxjs';
-import { openAppStateRepository } from './app_repositories';
+import { openAppStateRepository, openPictureInfoRepository } from './app_repositories';
 import { AppRouter } from './app_router';
 import { AppStateCubit } from './core/bloc/app_state_cubit';
 import { DeviceProvider } from './core/extensions/context_extensions/device_provider';
@@ -21,7 +21,6 @@ import { RateAppProvider } from './core/providers/rate_app_provider';
 import { remoteConfigAddress, RemoteConfig } from './core/providers/remote_config';
 import { RemoteImageProvider } from './core/providers/remote_image_provider';
 import type { AppStateRepository } from './core/repositories/app_state_repository';
-import { webWorkerSyncRunner } from './core/repositories/catalogue_sync_runner';
 import {
   fetchAssetBundle,
   ImageStorageRepository,
@@ -312,10 +311,7 @@ async function main(): Promise<void> {
       number: 23,
       name: 'catalogue',
       run: () => {
-        progress = PictureInfoRepository.open(reporting, state(), {
-          syncRunner: webWorkerSyncRunner(),
-          performance,
-        });
+        progress = openPictureInfoRepository(reporting, state(), { performance });
       },
     },
     { number: 24, name: 'stop the start-up trace', run: () => trace.stop() },
