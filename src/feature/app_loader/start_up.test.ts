@@ -309,6 +309,7 @@ describe('splash and bootstrap states', () => {
     const stream = new Subject<PictureInfoRepositoryProgress>();
     const opened = vi.fn();
     const cubit = new BootstrapCubit(stream, opened);
+    cubit.listen();
     expect([cubit.state.kind, cubit.state.progress]).toEqual(['splash', null]);
     stream.next(new PictureInfoRepositoryProgress(P.dbMigration, 1));
     expect([cubit.state.kind, cubit.state.progress?.progress]).toEqual(['splash', 1]);
@@ -328,6 +329,8 @@ describe('splash and bootstrap states', () => {
     ],
   ])('shows the loading error on %s', (_, stream, message) => {
     const cubit = new BootstrapCubit(stream);
+    cubit.listen();
+    cubit.listen(); // a second listener (a remount) changes nothing
     expect([cubit.state.kind, cubit.state.message]).toEqual(['error', message]);
   });
 });
