@@ -201,6 +201,10 @@ test.describe('routes', () => {
     await saveScreenshot(page, 'shell-page-not-found');
     await page.getByRole('link', { name: 'Home' }).click();
     await expect(screen(page, 'MainScreen')).toBeVisible();
+    // the agreement leads on to home
+    await page.locator('[data-route-link="/agreement"]').click();
+    await page.getByRole('link', { name: 'Continue' }).click();
+    await expect(screen(page, 'MainScreen')).toBeVisible();
   });
 
   test('every route is reachable from home by taps, and back returns home', async ({ page }) => {

@@ -67,7 +67,11 @@ export function appRoutes(): PathRoute[] {
       path: '/agreement',
       screen: 'AgreementScreen',
       build: () =>
-        createElement(ScreenPlaceholder, { name: 'AgreementScreen', inputs: { nextRoute: '/' } }),
+        createElement(ScreenPlaceholder, {
+          name: 'AgreementScreen',
+          inputs: { nextRoute: '/' },
+          next: '/',
+        }),
     },
     { path: '/bonus', name: 'bonusHome', redirect: () => '/bonus/home' },
   ];
