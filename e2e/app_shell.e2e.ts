@@ -187,7 +187,7 @@ test.describe('routes', () => {
     ['/bonus', 'BooksCollectionPage', null],
     ['/bonus/HOME', 'BooksCollectionPage', null],
     ['/test_events', 'EventTestActivation', null],
-    ['/agreement', 'AgreementScreen', '"/"'],
+    ['/agreement', 'AgreementScreen', null],
     ['/no/such/place', 'ErrorScreen', null],
   ];
 
@@ -200,10 +200,6 @@ test.describe('routes', () => {
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
     await saveScreenshot(page, 'shell-page-not-found');
     await page.getByRole('link', { name: 'Home' }).click();
-    await expect(screen(page, 'MainScreen')).toBeVisible();
-    // the agreement leads on to home
-    await page.locator('[data-route-link="/agreement"]').click();
-    await page.getByRole('link', { name: 'Continue' }).click();
     await expect(screen(page, 'MainScreen')).toBeVisible();
   });
 

@@ -7,6 +7,7 @@ import type { LoadingOverlayController } from './core/widgets/loading_overlay';
 import { BookLinkPage, BookLinkResolver } from './feature/app_loader/ui/book_link_page';
 import { HomePlaceholder } from './feature/app_loader/ui/home_placeholder';
 import { PageNotFound } from './feature/app_loader/ui/page_not_found';
+import { AgreementScreen } from './feature/main/ui/agreement_screen';
 import { ScreenPlaceholder } from './feature/app_loader/ui/screen_placeholder';
 import { PathRouter, type PathRoute } from './platform/navigation';
 
@@ -32,11 +33,7 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'worlds',
           screen: 'MapsCollectionScreen',
-          build: () =>
-            createElement(ScreenPlaceholder, {
-              name: 'MapsCollectionScreen',
-              inputs: { initialWorld: null },
-            }),
+          build: () => createElement(ScreenPlaceholder, { name: 'MapsCollectionScreen', inputs: { initialWorld: null } }),
         },
         {
           path: 'events',
@@ -66,12 +63,7 @@ export function appRoutes(): PathRoute[] {
     {
       path: '/agreement',
       screen: 'AgreementScreen',
-      build: () =>
-        createElement(ScreenPlaceholder, {
-          name: 'AgreementScreen',
-          inputs: { nextRoute: '/' },
-          next: '/',
-        }),
+      build: () => createElement(AgreementScreen, { nextRoute: '/' }),
     },
     { path: '/bonus', name: 'bonusHome', redirect: () => '/bonus/home' },
   ];

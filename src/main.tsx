@@ -48,7 +48,9 @@ import { runStartUpSteps, type StartUpStep } from './feature/app_loader/start_up
 import { BootstrapApp } from './feature/app_loader/ui/bootstrap_app';
 import { LoadingError } from './feature/app_loader/ui/loading_error';
 import { SplashScreen } from './feature/app_loader/ui/splash_screen';
+import { ApplyPendingDailyBonusGrants } from './feature/daily_bonus/ui/apply_pending_grants';
 import { MapsCacheManager } from './feature/maps/repositories/maps_cache_manager';
+import { buildCoinShopDialog, rewardsProviders } from './feature/monetization/rewards_providers';
 import { useAppLocalizations } from './gen/l10n/app_localizations';
 import { AppLocalizationsScope } from './gen/l10n/app_localizations_scope';
 import { NotificationService, setupNotificationService } from './notification_service';
@@ -355,6 +357,14 @@ async function main(): Promise<void> {
       provide(uiKitEnvironmentSlot, {
         enableCoins: () => RemoteConfig.enableCoins,
         setTutorialFinished: () => settings.setIsFinishedTutorial(true),
+        buildCoinShopDialog,
+      }),
+      // Step 15: the ad provider, never started.
+      ...rewardsProviders({
+        appState: settings,
+        crashReports: reporting,
+        navigator: () => router?.navigator ?? null,
+        search: location.search,
       }),
     ];
     const appRouter = router;
@@ -368,6 +378,7 @@ async function main(): Promise<void> {
       unlockTodaysDailyImage(repository);
       return (
         <pictureInfoRepositorySlot.Provider value={repository}>
+          <ApplyPendingDailyBonusGrants />
           <RouterApp router={appRouter} overlay={overlay} notifications={notifications} />
         </pictureInfoRepositorySlot.Provider>
       );

@@ -5,6 +5,7 @@ import { categoryTiles } from './category_tiles';
 import { dailyPictures } from './daily_pictures';
 import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
+import { privacyPage } from './privacy_page';
 import { remoteConfig } from './remote_config';
 import { socialPage } from './social_page';
 import type { DemoModule } from './module';
@@ -26,5 +27,6 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   dailyPictures,
   demoMusic,
   remoteConfig,
+  privacyPage,
   socialPage,
 ];
