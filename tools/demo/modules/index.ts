@@ -7,6 +7,7 @@ import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
 import { privacyPage } from './privacy_page';
 import { remoteConfig } from './remote_config';
+import { socialPage } from './social_page';
 import type { DemoModule } from './module';
 import { testPictures } from './test_pictures';
 import { worlds } from './worlds';
@@ -29,4 +30,5 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   remoteConfig,
   privacyPage,
   testPictures,
+  socialPage,
 ];
