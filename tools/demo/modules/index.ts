@@ -1,4 +1,5 @@
 import { demoMusic } from '../../assets/demo_music';
+import { benchPictures } from './bench_pictures';
 import { books } from './books';
 import { builtinPictures } from './builtin_pictures';
 import { categoryTiles } from './category_tiles';
@@ -31,4 +32,5 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   privacyPage,
   testPictures,
   socialPage,
+  benchPictures,
 ];
