@@ -17,6 +17,7 @@ import {
 import { LocalImageProvider } from './core/providers/local_image_provider';
 import { LocalPathProvider } from './core/providers/local_path_provider';
 import { MainCacheManager } from './core/providers/main_cache_manager';
+import { CachedImageScope } from './core/widgets/cached_image/cached_image_scope';
 import { RateAppProvider } from './core/providers/rate_app_provider';
 import { remoteConfigAddress, RemoteConfig } from './core/providers/remote_config';
 import { RemoteImageProvider } from './core/providers/remote_image_provider';
@@ -378,8 +379,10 @@ async function main(): Promise<void> {
       unlockTodaysDailyImage(repository);
       return (
         <pictureInfoRepositorySlot.Provider value={repository}>
-          <ApplyPendingDailyBonusGrants />
-          <RouterApp router={appRouter} overlay={overlay} notifications={notifications} />
+          <CachedImageScope mapsStore={MapsCacheManager.instance}>
+            <ApplyPendingDailyBonusGrants />
+            <RouterApp router={appRouter} overlay={overlay} notifications={notifications} />
+          </CachedImageScope>
         </pictureInfoRepositorySlot.Provider>
       );
     };
