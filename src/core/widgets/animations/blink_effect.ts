@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { AnimationController } from '../../../platform/animation/animation_controller';
+import { blinkScale } from './shine_timeline';
 
-/** The pulse: for progress t the child is scaled by 1 + 0.1 × |sin(2πt)|, two swells per run. */
+/** The pulse (also `ShinyWidget`'s): for progress t the child is scaled by 1 + 0.1 × |sin(2πt)|. */
 export const BlinkEffect = {
-  scale(t: number): number {
-    return 1 + 0.1 * Math.abs(Math.sin(2 * Math.PI * t));
-  },
+  scale: blinkScale,
 };
 
 /**
