@@ -6,6 +6,8 @@ import { expect, saveScreenshot, test } from './support/harness';
 // sync against the demo server and shows the worlds list as the "/worlds" route does.
 
 const scene = (page: Page) => page.getByTestId('map-scene');
+// The shine draws a second, inert copy of the button over it.
+const colorNow = (page: Page) => page.getByTestId('progress-button').first();
 
 async function openList(page: Page, query = '') {
   await page.goto(`/e2e/fixtures/worlds.html${query}`);
@@ -24,7 +26,7 @@ async function sceneShown(page: Page) {
 /** Opens the next picture with "Color now!", finishes it (and `alsoFinish`), and comes back. */
 async function colorNext(page: Page, alsoFinish?: string) {
   // The button pulses without a pause, so it never holds still for the usual checks.
-  await page.getByTestId('progress-button').click({ force: true });
+  await colorNow(page).click({ force: true });
   const coloring = page.locator('[data-screen="ColoringScreen"]');
   await expect(coloring).toBeVisible();
   const name = await page.evaluate(() => window.worlds!.lastOpened);
@@ -104,8 +106,8 @@ test('a world from its loading to its finish page, then the completed world', as
   const bar = page.getByTestId('loading-map-progress');
   await expect(bar.or(scene(page))).toBeVisible();
   await sceneShown(page);
-  await expect(page.getByTestId('progress-button')).toContainText('0/6');
-  await expect(page.getByTestId('progress-button')).toContainText('Color now!');
+  await expect(colorNow(page)).toContainText('0/6');
+  await expect(colorNow(page)).toContainText('Color now!');
   await saveScreenshot(page, 'world-overview');
 
   // Pan and pinch with touches.
@@ -128,9 +130,9 @@ test('a world from its loading to its finish page, then the completed world', as
   await saveScreenshot(page, 'world-pinched');
 
   // Opened and left unfinished: the button is back at once, nothing moves.
-  await page.getByTestId('progress-button').click({ force: true });
+  await colorNow(page).click({ force: true });
   await page.locator('[data-screen="ColoringScreen"]').getByTestId('back-toolbar-button').click();
-  await expect(page.getByTestId('progress-button')).toContainText('0/6');
+  await expect(colorNow(page)).toContainText('0/6');
   expect(await phase(page)).toBe('idle');
 
   // The first picture: back on the world page, its placement runs step by step.
@@ -164,7 +166,7 @@ test('a world from its loading to its finish page, then the completed world', as
     expect(lengths[i], order[i]).toBeLessThanOrEqual(ms + 80);
   });
   await page.clock.resume();
-  await expect(page.getByTestId('progress-button')).toContainText('1/6');
+  await expect(colorNow(page)).toContainText('1/6');
   expect(await page.evaluate(() => window.worlds!.log)).toContain('sound:picturePlaced');
 
   // Every other picture finished together: the last placement leads to the finish page.
@@ -243,7 +245,7 @@ test('a world picture colored on the coloring screen is placed on the world', as
   await openList(page);
   await openWorld(page, 'seaside');
   await sceneShown(page);
-  await page.getByTestId('progress-button').click({ force: true });
+  await colorNow(page).click({ force: true });
   await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
   await page.waitForFunction(() => window.worlds!.grid.view !== null, undefined, { timeout: 20_000 });
   await page.waitForTimeout(400);
@@ -278,7 +280,7 @@ test('a world picture colored on the coloring screen is placed on the world', as
   await page.getByTestId('finish-close').click();
   // Back on the world page the finished picture is placed, then the button reads 1/5.
   await expect.poll(() => phase(page)).not.toBe('idle');
-  await expect(page.getByTestId('progress-button')).toContainText('1/5', { timeout: 15_000 });
+  await expect(colorNow(page)).toContainText('1/5', { timeout: 15_000 });
   await saveScreenshot(page, 'world-after-coloring');
 });
 
@@ -294,7 +296,7 @@ test('an image that answers 404 gives the empty view; RETRY loads the world', as
   await page.unroute('**/maps/seaside/*.png');
   await page.getByTestId('retry-button').click();
   await sceneShown(page);
-  await expect(page.getByTestId('progress-button')).toContainText('0/5');
+  await expect(colorNow(page)).toContainText('0/5');
 });
 
 test('the broken world shows its gap, logged, without a crash', async ({ page }) => {
@@ -303,7 +305,7 @@ test('the broken world shows its gap, logged, without a crash', async ({ page })
   await openList(page, '?extra=1');
   await openWorld(page, 'broken');
   await expect(scene(page)).toHaveAttribute('data-images', /^\d+\/1\/0$/, { timeout: 20_000 });
-  await expect(page.getByTestId('progress-button')).toContainText('0/4');
+  await expect(colorNow(page)).toContainText('0/4');
   expect(errors.some((e) => e.includes('left out') && e.includes('tile2'))).toBe(true);
   // Pan to the second tile: its slot is kept as a plain fill.
   for (let i = 0; i < 2; i++)

@@ -70,7 +70,7 @@ async function during(page: Page, cdp: CDPSession, run: () => Promise<void>): Pr
 async function finishedWorld(page: Page, folder: string) {
   const item = page.locator(`[data-testid="map-item"][data-folder="${folder}"] button`);
   await item.click();
-  await page.getByTestId('progress-button').waitFor({ timeout: 60_000 });
+  await page.getByTestId('progress-button').first().waitFor({ timeout: 60_000 });
   await page.evaluate((f) => (window as unknown as { worlds: { complete(p: string): Promise<number> } }).worlds.complete(`${f}/`), folder);
   await page.locator('[data-screen="MapPage"]').getByTestId('back-toolbar-button').first().click();
   await item.click();

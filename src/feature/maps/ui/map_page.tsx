@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { Assets } from '../../../gen/assets/assets';
 import { colorCss } from '../../../core/extensions/color_extension';
@@ -110,10 +110,12 @@ export interface ProgressButtonProps {
   readonly total: number;
   readonly label: string;
   readonly onPressed: () => void;
+  /** The width to take; the width of its parent when unset. */
+  readonly width?: number;
 }
 
 /** A wide button with its label and a white circle holding done/total. */
-export function ProgressButton({ done, total, label, onPressed }: ProgressButtonProps) {
+export function ProgressButton({ done, total, label, onPressed, width }: ProgressButtonProps) {
   const theme = useAppTheme();
   const sound = soundServiceSlot.useMaybe();
   const surface = colorCss(theme.colorScheme.surface);
@@ -128,7 +130,7 @@ export function ProgressButton({ done, total, label, onPressed }: ProgressButton
       style={{
         appearance: 'none',
         position: 'relative',
-        width: '100%',
+        width: width ?? '100%',
         height: 40,
         boxSizing: 'content-box',
         padding: '6px 6px 6px 0',
@@ -226,6 +228,21 @@ export function RetryButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
+/** A callback ref and the width of the element it is on, followed while it is mounted. */
+function useWidthOf(): [(element: HTMLDivElement | null) => void, number] {
+  const [width, setWidth] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((element: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!element) return;
+    setWidth(element.offsetWidth);
+    observer.current = new ResizeObserver(() => setWidth(element.offsetWidth));
+    observer.current.observe(element);
+  }, []);
+  return [ref, width];
+}
+
 export interface MapPageProps {
   readonly map: MapData;
 }
@@ -267,6 +284,7 @@ function MapPageBody({ cubit, cache }: { cubit: MapCubit; cache: MapImageCache }
   const sound = soundServiceSlot.useMaybe();
   const analytics = analyticsServiceSlot.useMaybe();
   const [showColorNow, setShowColorNow] = useState(true);
+  const [colorNowBox, colorNowWidth] = useWidthOf();
   const finishOpened = useRef(false);
   const live = useRef(true);
   useEffect(() => {
@@ -357,10 +375,12 @@ function MapPageBody({ cubit, cache }: { cubit: MapCubit; cache: MapImageCache }
           onPlacementDone={onPlacementDone}
         />
         {showColorNow && next && (
-          <div style={{ position: 'absolute', bottom: 20, left: inset, right: inset }}>
+          <div ref={colorNowBox} style={{ position: 'absolute', bottom: 20, left: inset, right: inset }}>
             <ShinyWidget
               child={
                 <ProgressButton
+                  // The shine wraps its child tightly: give the button the row's width.
+                  width={Math.max(0, colorNowWidth - 10)}
                   done={state.completedCount}
                   total={state.totalCount}
                   label={texts.colorNowAction}
