@@ -322,4 +322,6 @@ test('the app opens the worlds list from its home page', async ({ page }) => {
   await page.locator('[data-testid="map-item"][data-folder="seaside"] button').click();
   await sceneShown(page);
   await saveScreenshot(page, 'app-world-page');
+  await colorNow(page).click({ force: true });
+  await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
 });

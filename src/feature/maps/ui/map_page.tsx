@@ -6,10 +6,12 @@ import { useDevice } from '../../../core/extensions/context_extensions/device_pr
 import { NavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
 import { useRouteAwareObserver } from '../../../core/observers/route_aware_observer';
 import {
+  appStateRepositorySlot,
   fileSystemSlot,
   imageStorageRepositorySlot,
   pictureInfoRepositorySlot,
 } from '../../../core/providers/app_slots';
+import { serviceProviderSlot } from '../../../core/services/service_provider';
 import { SHARE_FILE } from '../../../core/providers/local_image_provider';
 import type { ImageStorageRepository } from '../../../core/repositories/image_storage_repository';
 import { analyticsServiceSlot } from '../../../core/services/analitics_service';
@@ -29,6 +31,7 @@ import { useCubit } from '../../../platform/state';
 import {
   ColoringScreen,
   coloringScreenServicesSlot,
+  type ColoringScreenServices,
 } from '../../coloring_image/ui/coloring_screen';
 import { mark, MapCubit, type MapImageCache, type ShareWorldImage } from '../cubit/map_cubit';
 import {
@@ -228,6 +231,23 @@ export function RetryButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
+/**
+ * What the coloring screen needs: as provided, else put together from the app-wide objects
+ * of the provider tree (the app does not provide the coloring screen's own slot yet).
+ */
+function useColoringServices(): ColoringScreenServices | null {
+  const provided = coloringScreenServicesSlot.useMaybe();
+  const appStateRepository = appStateRepositorySlot.useMaybe();
+  const imageStorageRepository = imageStorageRepositorySlot.useMaybe();
+  const pictureInfoRepository = pictureInfoRepositorySlot.useMaybe();
+  const serviceProvider = serviceProviderSlot.useMaybe();
+  const soundService = soundServiceSlot.useMaybe();
+  if (provided) return provided;
+  if (!appStateRepository || !imageStorageRepository || !pictureInfoRepository || !serviceProvider)
+    return null;
+  return { appStateRepository, imageStorageRepository, pictureInfoRepository, serviceProvider, soundService };
+}
+
 /** A callback ref and the width of the element it is on, followed while it is mounted. */
 function useWidthOf(): [(element: HTMLDivElement | null) => void, number] {
   const [width, setWidth] = useState(0);
@@ -280,7 +300,7 @@ function MapPageBody({ cubit, cache }: { cubit: MapCubit; cache: MapImageCache }
   const texts = useAppLocalizations();
   const device = useDevice();
   const navigator = useNavigator();
-  const coloringServices = coloringScreenServicesSlot.useMaybe();
+  const coloringServices = useColoringServices();
   const sound = soundServiceSlot.useMaybe();
   const analytics = analyticsServiceSlot.useMaybe();
   const [showColorNow, setShowColorNow] = useState(true);
