@@ -8,8 +8,10 @@ import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
 import { privacyPage } from './privacy_page';
 import { remoteConfig } from './remote_config';
+import { socialPage } from './social_page';
 import type { DemoModule } from './module';
 import { testPictures } from './test_pictures';
+import { testWorlds } from './test_worlds';
 import { worlds } from './worlds';
 
 export type { DemoModule } from './module';
@@ -30,5 +32,7 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   remoteConfig,
   privacyPage,
   testPictures,
+  socialPage,
   benchPictures,
+  testWorlds,
 ];

@@ -8,16 +8,17 @@ export const RoundedSymbols = {
   skipNext: 0xe044,
   alarm: 0xe855,
   arrowUpward: 0xe5d8,
-  rotateLeft: 0xe419,
-  rotateRight: 0xe41a,
-  crop: 0xe3be,
-  check: 0xe5ca,
   wifiOff: 0xe648,
   deleteForever: 0xe92b,
   favorite: 0xe87d,
   done: 0xe876,
   share: 0xe80d,
+  zoomIn: 0xe8ff,
   restartAlt: 0xf053,
+  rotateLeft: 0xe419,
+  rotateRight: 0xe41a,
+  crop: 0xe3be,
+  check: 0xe5ca,
 } as const;
 
 /** Glyphs drawn in the Outlined style. */
