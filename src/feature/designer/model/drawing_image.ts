@@ -2,7 +2,9 @@ import type { PictureInfo } from '../../../core/models/picture_info';
 import type { ImageStorageRepository } from '../../../core/repositories/image_storage_repository';
 import { Pixel, PixelState, type IPixel } from '../../../pixel_grid';
 import { encodePng } from '../../../platform/image_codec/png_codec';
-import { createRgbaImage, type RgbaImage } from '../../../platform/image_codec/rgba_image';
+import type { RgbaImage } from '../../../platform/image_codec/rgba_image';
+import { grayscaleInPlace } from '../../../platform/image_codec/grayscale';
+import { ImageTools } from '../../coloring_image/repositories/grid_image_repository';
 
 /** Alpha that marks a drawn cell in the stored file. */
 const DRAWN = 254;
@@ -23,22 +25,12 @@ export function drawingCells(image: RgbaImage): PixelState {
   return new PixelState(width, height, pixels);
 }
 
-/** The gray picture of the drawing, opaque where something is drawn. */
-function grayBackground(image: RgbaImage): Uint8Array {
-  const { width, height, data } = image;
-  const out = new Uint8Array(data.length);
-  for (let i = 0; i < data.length; i += 4) {
-    const g = Math.round(0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!);
-    out[i] = out[i + 1] = out[i + 2] = g;
-    out[i + 3] = data[i + 3]! > 0 ? 255 : 0;
-  }
-  return encodePng(createRgbaImage(width, height, out)).slice();
-}
-
 export async function loadDrawing(
   images: ImageStorageRepository,
   picture: PictureInfo,
 ): Promise<{ pixelState: PixelState; backgroundPng: Uint8Array }> {
   const image = await images.getImage(picture);
-  return { pixelState: drawingCells(image), backgroundPng: grayBackground(image) };
+  const pixelState = drawingCells(image);
+  const gray = grayscaleInPlace(ImageTools.removeOpacityMarkers(image));
+  return { pixelState, backgroundPng: encodePng(gray).slice() };
 }
