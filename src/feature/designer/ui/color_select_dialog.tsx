@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { colorCss, withAlpha } from '../../../core/extensions/color_extension';
-import { useButtonsTheme } from '../../../core/themes/theme_provider';
+import { textStyleCss } from '../../../core/themes/text_style';
+import { useAppTheme, useButtonsTheme } from '../../../core/themes/theme_provider';
 import { TextFilledButton } from '../../../core/widgets/buttons/text_filled_button';
 import { DialogCloseButton } from '../../../core/widgets/dialog_close_button';
 import { useAnimationController } from '../../../core/widgets/use_animation';
@@ -324,6 +325,7 @@ export function CircleColorPicker({
 
 /** A short message near the bottom of the screen, gone after two seconds. */
 function Toast({ text }: { text: string }) {
+  const theme = useAppTheme();
   return (
     <div
       data-testid="toast"
@@ -334,10 +336,10 @@ function Toast({ text }: { text: string }) {
         bottom: 120,
         transform: 'translateX(-50%)',
         background: 'rgba(50, 50, 50, 0.9)',
+        ...textStyleCss(theme.textTheme.bodyLarge),
         color: '#FFFFFF',
         padding: '8px 16px',
         borderRadius: 18,
-        fontSize: 15,
         zIndex: 1002,
         pointerEvents: 'none',
         whiteSpace: 'nowrap',
