@@ -38,8 +38,12 @@ export function DesignerStartScreen({
 }) {
   const fileSystem = fileSystemSlot.use();
   const pictures = pictureInfoRepositorySlot.use();
+  const entry = useRouteEntry();
   const [cubit] = useState(() => new DesignerStartScreenCubit(fileSystem, pictures));
-  useEffect(() => () => void cubit.close(), [cubit]);
+  // Closed with the screen's page, not with a view that may mount twice.
+  useEffect(() => {
+    void entry?.result.then(() => cubit.close());
+  }, [entry, cubit]);
   return <DesignerView cubit={cubit} tutorialBannerCubit={tutorialBannerCubit} />;
 }
 
