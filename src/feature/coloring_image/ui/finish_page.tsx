@@ -34,7 +34,7 @@ import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { useRouteEntry, type Navigator } from '../../../platform/navigation';
 import { SugestedImage } from '../../app_gallery/ui/sugested_image';
 import { HomePlaceholder } from '../../app_loader/ui/home_placeholder';
-import { ScreenPlaceholder } from '../../app_loader/ui/screen_placeholder';
+import { DesignerColoringScreen } from '../../designer/ui/designer_coloring_screen';
 import { ScrollingBanner } from '../../main/ui/scrolling_banner';
 import type { ColoringScreenContext } from './coloring_screen';
 import { coloringScreenLink } from './coloring_screen_link';
@@ -484,9 +484,7 @@ export function RestartPictureDialog({ picture }: { picture: PictureInfo }): Rea
         overlay,
         below,
         openColoring: (p) => coloringScreenLink.pushReplacement(context, p, true),
-        designerScreen: (p) => (
-          <ScreenPlaceholder name="DesignerColoringScreen" inputs={{ imageName: p.imageName }} />
-        ),
+        designerScreen: (p) => <DesignerColoringScreen picture={p} />,
         replaceTop: (page) => void NavigatorExt.navigatorPushReplacement(navigator, page),
       },
       picture,
