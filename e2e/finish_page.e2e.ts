@@ -260,3 +260,46 @@ test.describe('finish page', () => {
     }
   });
 });
+
+test('nine suggestions fill three carousel pages that turn every 5 s and hold still while touched', async ({
+  page,
+}) => {
+  await boot(page, `run=carousel-${Date.now()}`);
+  const names = [
+    'zt_128',
+    'zt_256',
+    'zt_tip',
+    'zt_tiny',
+    'zt_128b',
+    'zt_256b',
+    'zt_tipb',
+    'zt_x',
+    'zt_y',
+  ];
+  await page.evaluate(
+    (n) => (window as unknown as FinishWindow).__coloring.storeSuggestions(n),
+    names,
+  );
+  await page.evaluate(
+    (rows) => (window as unknown as FinishWindow).__coloring.storeFinished('done9', 'online', rows),
+    block(8, 8),
+  );
+  await page.evaluate(() =>
+    (window as unknown as FinishWindow).__coloring.openStored('done9', 'online'),
+  );
+  const banner = page.getByTestId('scrolling-banner');
+  await expect(page.getByTestId('suggestion-row')).toHaveCount(3);
+  await expect(page.getByTestId('more-pictures')).toHaveCount(1);
+  await expect(page.getByTestId('page-dots').locator('span')).toHaveCount(3);
+  await expect(banner).toHaveAttribute('data-index', '0');
+  await expect(banner).toHaveAttribute('data-index', '1', { timeout: 7000 });
+  await page.waitForTimeout(900);
+  await saveScreenshot(page, 'finish-page-carousel');
+  // A finger held on the carousel stops it turning.
+  const box = (await banner.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(6000);
+  await expect(banner).toHaveAttribute('data-index', '1');
+  await page.mouse.up();
+});
