@@ -379,8 +379,10 @@ export function SuggestionItem({
     );
     void coloringScreenLink.pushReplacement(context, picture);
   };
-  const cell = (child: ReactNode) => (
-    <div style={{ height: '100%', aspectRatio: '1', flex: 'none' }}>{child}</div>
+  const cell = (key: string, child: ReactNode) => (
+    <div key={key} style={{ height: '100%', aspectRatio: '1', flex: 'none' }}>
+      {child}
+    </div>
   );
   return (
     <div
@@ -392,10 +394,11 @@ export function SuggestionItem({
         alignItems: 'center',
       }}
     >
-      {[first, second].map((p) =>
-        cell(<SugestedImage key={p.imageName} picture={p} onTap={() => open(p)} />),
+      {[first, second].map((p, i) =>
+        cell(`${i}`, <SugestedImage picture={p} onTap={() => open(p)} />),
       )}
       {cell(
+        'last',
         isLast || !third ? (
           <MorePicturesTile navigator={context.navigator} />
         ) : (
