@@ -236,7 +236,6 @@ test.describe('finish page', () => {
     await expect(page.getByTestId('coloring-layout')).toBeVisible();
     expect(await call(page, (api) => api.depth())).toBe(2);
 
-    await page.goBack();
     await boot(page, `run=bars-${Date.now()}`);
     for (const [kind, name] of [
       ['maps', 'world1'],
@@ -255,8 +254,9 @@ test.describe('finish page', () => {
       await expect(page.getByTestId('finish-share')).toHaveCount(kind === 'maps' ? 1 : 0);
       await expect(page.getByTestId('suggestions')).toHaveCount(kind === 'maps' ? 0 : 1);
       await saveScreenshot(page, `finish-page-${kind}`);
-      await page.goBack();
+      await page.getByTestId(kind === 'maps' ? 'back-toolbar-button' : 'finish-close').click();
       await expect(page.getByTestId('fixture-home')).toBeVisible();
+      expect(await call(page, (api) => api.depth())).toBe(1);
     }
   });
 });
