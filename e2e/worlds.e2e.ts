@@ -277,7 +277,7 @@ test('a world picture colored on the coloring screen is placed on the world', as
     await page.waitForTimeout(250);
   }
   await expect(finish).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('finish-close').click();
+  await finish.getByTestId('back-toolbar-button').click();
   // Back on the world page the finished picture is placed, then the button reads 1/5.
   await expect.poll(() => phase(page)).not.toBe('idle');
   await expect(colorNow(page)).toContainText('1/5', { timeout: 15_000 });
