@@ -16,7 +16,17 @@ export function PlaceholderHome() {
         color: '#1C1C1C',
       }}
     >
-      <h1 style={{ margin: 0, fontSize: 40, color: '#52B4FF', fontWeight: 'normal', fontVariationSettings: '"wght" 800' }}>Kolvane</h1>
+      <h1
+        style={{
+          margin: 0,
+          fontSize: 40,
+          color: '#52B4FF',
+          fontWeight: 'normal',
+          fontVariationSettings: '"wght" 800',
+        }}
+      >
+        Kolvane
+      </h1>
       <p style={{ margin: 0 }}>Color by number</p>
       <p data-testid="picture-server" style={{ margin: 0, fontSize: 12, opacity: 0.6 }}>
         {defaultPicturesServer()}
