@@ -64,7 +64,7 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
   );
 
   return (
-    <div data-screen="GalleryPage" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="GalleryPage" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <HomePageScroll
         name="home"
         scrollRef={scrollRef}
