@@ -25,13 +25,13 @@ import { LocalImageProvider } from '../src/core/providers/local_image_provider';
 import { LocalPathProvider } from '../src/core/providers/local_path_provider';
 import { RemoteConfig, remoteConfigDefaults } from '../src/core/providers/remote_config';
 import { RemoteImageProvider } from '../src/core/providers/remote_image_provider';
-import { AppStateRepository } from '../src/core/repositories/app_state_repository';
 import { runCatalogueSync } from '../src/core/repositories/catalogue_sync';
 import { buildQuery } from '../src/core/repositories/filter_extension';
 import { ImageStorageRepository } from '../src/core/repositories/image_storage_repository';
 import { PictureInfoRepository } from '../src/core/repositories/picture_info_repository';
 import { countRecords } from '../src/core/repositories/picture_query';
 import { attachStore } from '../src/store';
+import { openAppStateRepository } from '../src/app_repositories';
 
 const INDEX = 'http://bench.test/Brenza2/images2.json';
 const backend = new DefaultsOnlyRemoteConfigBackend();
@@ -110,7 +110,7 @@ const queryStore = `bench-queries-${Date.now()}`;
   store.close();
 }
 PictureInfoRepository.resetSharedStore();
-const appState = await AppStateRepository.open({ databaseName: `bench-settings-${Date.now()}` });
+const appState = await openAppStateRepository({ databaseName: `bench-settings-${Date.now()}` });
 const repository = await new Promise<PictureInfoRepository>((resolve, reject) => {
   PictureInfoRepository.open(new LocalCrashLog(10, null), appState, {
     directory: queryStore,

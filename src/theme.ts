@@ -165,7 +165,7 @@ function buildColorScheme(): ColorScheme {
   };
 }
 
-function buildTextTheme(scheme: ColorScheme): TextTheme {
+function buildTextTheme(): TextTheme {
   const styled = {
     displayLarge: baloo(154, FontWeight.w400, -1.5),
     displayMedium: baloo(96, FontWeight.w400, -0.5),
@@ -185,12 +185,12 @@ function buildTextTheme(scheme: ColorScheme): TextTheme {
   const applied = Object.fromEntries(
     Object.entries(styled).map(([k, s]) => [k, { ...s, color: textColor }]),
   ) as Omit<TextTheme, 'headlineLarge'>;
-  // Not set by the app: the toolkit's own headline style, colored by the scheme.
+  // Not set by the app: the toolkit's own headline style, colored like the rest.
   const headlineLarge: TextStyle = {
     fontSize: 32,
     letterSpacing: 0,
     height: 40 / 32,
-    color: scheme.onSurface,
+    color: textColor,
   };
   return { ...applied, headlineLarge };
 }
@@ -198,7 +198,7 @@ function buildTextTheme(scheme: ColorScheme): TextTheme {
 /** The app's one theme (light). Reads nothing; every call builds an equal theme. */
 export function buildTheme(): AppTheme {
   const colorScheme = buildColorScheme();
-  const textTheme = buildTextTheme(colorScheme);
+  const textTheme = buildTextTheme();
   const disabled: Color = 0xffbfbfbf;
   return {
     useMaterial3: true,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { setEventModelFactory, type ApplicationState } from '../models/application_state';
-import { AppStateRepository } from '../repositories/app_state_repository';
+import type { ApplicationState } from '../models/application_state';
 import { AppStateCubit } from './app_state_cubit';
+import { openAppStateRepository } from '../../app_repositories';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 async function setup() {
-  const repository = await AppStateRepository.open({ databaseName: `cubit-${Math.random()}` });
+  const repository = await openAppStateRepository({ databaseName: `cubit-${Math.random()}` });
   const cubit = new AppStateCubit(repository);
   const seen: ApplicationState[] = [];
   cubit.stream.subscribe((s) => seen.push(s));
@@ -27,22 +27,6 @@ describe('AppStateCubit', () => {
     await settle();
     expect(seen).toHaveLength(1);
     expect(cubit.state.coinsCount).toBe(110);
-  });
-
-  it('reads the event through the installed factory; "{}" is none', async () => {
-    const event = { equals: (o: unknown) => o === event };
-    setEventModelFactory((text) => (text === '{}' ? null : event));
-    try {
-      const { repository, cubit } = await setup();
-      void repository.setEventJson('{"folder":"x"}');
-      await settle();
-      expect(cubit.state.event).toBe(event);
-      void repository.setEventJson('{}');
-      await settle();
-      expect(cubit.state.event).toBeNull();
-    } finally {
-      setEventModelFactory(() => null);
-    }
   });
 
   it('emits nothing after close', async () => {

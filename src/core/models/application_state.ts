@@ -10,22 +10,6 @@ export interface SnapshotEvent {
 /** Turns the stored event text into the running event, or null ("{}", unparsable, rejected). */
 export type EventModelFactory = (eventJson: string) => SnapshotEvent | null;
 
-let makeEventModel: EventModelFactory = () => null;
-
-/** Installed by the events feature (its `EventService.makeEventModel`). */
-export function setEventModelFactory(factory: EventModelFactory): void {
-  makeEventModel = factory;
-}
-
-function readEvent(text: string): SnapshotEvent | null {
-  try {
-    return makeEventModel(text);
-  } catch (error) {
-    console.error('Unreadable event data', error);
-    return null;
-  }
-}
-
 /** An immutable snapshot of the settings box; equal when every field is equal. */
 export class ApplicationState {
   constructor(
@@ -75,7 +59,7 @@ export class ApplicationState {
       r.paintedPixels,
       r.usedRockets,
       r.usedBombs,
-      readEvent(r.eventJson),
+      r.event,
       r.eventIsOver,
       r.coinsCount,
       r.pictureFilter,

@@ -77,3 +77,9 @@ export function parseDateTime(text: string): Date | undefined {
 export function toStoredMillis(date: Date): number {
   return Math.floor(date.getTime());
 }
+
+/** `start` plus a span, or none when the result lies outside the dates JavaScript can hold. */
+export function addMillisOrNull(start: Date, millis: number): Date | null {
+  const date = new Date(start.getTime() + millis);
+  return Number.isNaN(date.getTime()) ? null : date;
+}

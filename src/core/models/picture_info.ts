@@ -3,6 +3,7 @@ import { RemoteConfig } from '../providers/remote_config';
 import { formatLocalDateTime, yearZero } from './date_time';
 import { PictureTag, PictureTagType } from './picture_tag';
 import { PictureType, PictureTypeExt } from './picture_type';
+import { isJsonInteger } from './json_integer';
 
 /** An argument that makes no valid record. */
 export class ArgumentError extends Error {
@@ -285,7 +286,7 @@ export class PictureInfo {
     let isAsset: boolean;
     if (a === undefined || a === null) isAsset = name.startsWith('assets/');
     else if (typeof a === 'boolean') isAsset = a;
-    else if (typeof a === 'number' && Number.isInteger(a)) isAsset = a !== 0;
+    else if (isJsonInteger(a)) isAsset = a !== 0;
     else
       throw new TypeError(
         `Invalid picture info, "a" must be a boolean or an integer: ${JSON.stringify(a)}`,
@@ -341,7 +342,7 @@ function longOrShort(item: JsonItem, long: string, short: string): unknown {
 
 function intOrZero(value: unknown, what: string): number {
   if (value === undefined) return 0;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (isJsonInteger(value)) return value;
   throw new TypeError(`Invalid picture info, ${what} must be an integer: ${JSON.stringify(value)}`);
 }
 

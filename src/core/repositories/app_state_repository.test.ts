@@ -5,7 +5,7 @@ import { DefaultsOnlyRemoteConfigBackend } from '../../platform/cloud/remote_con
 import { DailyBonusRewardType } from '../models/daily_bonus_reward_type';
 import { PictureSizeFilter } from '../models/picture_size_filter';
 import { RemoteConfig, remoteConfigDefaults } from '../providers/remote_config';
-import { AppStateRepository } from './app_state_repository';
+import { openAppStateRepository } from '../../app_repositories';
 
 let n = 0;
 const dbName = () => `settings-test-${++n}-${Math.random()}`;
@@ -22,7 +22,7 @@ afterEach(() => useRemote());
 describe('AppStateRepository', () => {
   it('answers the defaults of a fresh installation', async () => {
     useRemote();
-    const r = await AppStateRepository.open({ databaseName: dbName() });
+    const r = await openAppStateRepository({ databaseName: dbName() });
     const table: [unknown, unknown][] = [
       [r.coinsCount, 100],
       [r.bombsCount, 10],
@@ -84,18 +84,18 @@ describe('AppStateRepository', () => {
 
   it('makes the user id once and keeps it across opens', async () => {
     const name = dbName();
-    const first = await AppStateRepository.open({ databaseName: name });
+    const first = await openAppStateRepository({ databaseName: name });
     expect(first.userId).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
     await first.close();
-    const second = await AppStateRepository.open({ databaseName: name });
+    const second = await openAppStateRepository({ databaseName: name });
     expect(second.userId).toBe(first.userId);
   });
 
   it('makes writes visible at once and persists them in order', async () => {
     const name = dbName();
-    const r = await AppStateRepository.open({ databaseName: name });
+    const r = await openAppStateRepository({ databaseName: name });
     void r.setCoinsCount(5);
     expect(r.coinsCount).toBe(5);
     void r.setCoinsCount(6);
@@ -104,13 +104,13 @@ describe('AppStateRepository', () => {
     expect(r.coinsCount).toBe(7);
     await last;
     await r.close();
-    const again = await AppStateRepository.open({ databaseName: name });
+    const again = await openAppStateRepository({ databaseName: name });
     expect(again.coinsCount).toBe(7);
     expect(again.eventJson).toBe('{"a":1}');
   });
 
   it('stores tools as "ColorToolType.<name>" and keeps the last pencil apart from boosters', async () => {
-    const r = await AppStateRepository.open({ databaseName: dbName() });
+    const r = await openAppStateRepository({ databaseName: dbName() });
     await r.setLastColorToolUsed(ColorToolType.bomb);
     expect(r.rawValue('lastColorToolUsed')).toBe('ColorToolType.bomb');
     expect(r.rawValue('lastPencilUsed')).toBeUndefined();
@@ -124,7 +124,7 @@ describe('AppStateRepository', () => {
 
   it('falls back for unknown tool texts and short filter lists', async () => {
     const name = dbName();
-    const r = await AppStateRepository.open({ databaseName: name });
+    const r = await openAppStateRepository({ databaseName: name });
     // Write through a raw box of the same database to plant damaged values.
     const { KeyValueBox } = await import('../../platform/key_value/key_value_box');
     await r.close();
@@ -134,7 +134,7 @@ describe('AppStateRepository', () => {
     await raw.put('pictureFilter', [false, false]);
     await raw.close();
     useRemote({ mediumPictureFilter: false });
-    const again = await AppStateRepository.open({ databaseName: name });
+    const again = await openAppStateRepository({ databaseName: name });
     expect(again.lastColorToolUsed).toBe(ColorToolType.pencilSmart);
     expect(again.lastDesignerPencilUsed).toBe(ColorToolType.pencilTap);
     expect(again.pictureFilter.toList()).toEqual([true, false, true]);
@@ -144,7 +144,7 @@ describe('AppStateRepository', () => {
   });
 
   it('encodes the digit lists and the bonus date as text', async () => {
-    const r = await AppStateRepository.open({ databaseName: dbName() });
+    const r = await openAppStateRepository({ databaseName: dbName() });
     await r.setDailyBonusOpenedGifts([1, 4]);
     expect(r.rawValue('dailyBonusOpenedGifts')).toBe('14');
     expect(r.dailyBonusOpenedGifts).toEqual([1, 4]);
@@ -163,7 +163,7 @@ describe('AppStateRepository', () => {
   });
 
   it('keeps write-once and always-true values', async () => {
-    const r = await AppStateRepository.open({ databaseName: dbName() });
+    const r = await openAppStateRepository({ databaseName: dbName() });
     await r.setIsPolicyAccepted(false);
     expect(r.isPolicyAccepted).toBe(true);
     await r.setIsFinishedTutorial(false);
@@ -181,7 +181,7 @@ describe('AppStateRepository', () => {
   });
 
   it('shows the new marker for three days after the first ask', async () => {
-    const r = await AppStateRepository.open({ databaseName: dbName() });
+    const r = await openAppStateRepository({ databaseName: dbName() });
     const start = new Date(2024, 5, 1, 12);
     const day = 86_400_000;
     expect(r.newMarkerAllowed(start)).toBe(true);
@@ -190,7 +190,7 @@ describe('AppStateRepository', () => {
   });
 
   it('follows a remote default until the player stores a value', async () => {
-    const r = await AppStateRepository.open({ databaseName: dbName() });
+    const r = await openAppStateRepository({ databaseName: dbName() });
     useRemote({ defaultSound: false });
     expect(r.enableSound).toBe(false);
     await r.setEnableSound(true);
@@ -200,16 +200,16 @@ describe('AppStateRepository', () => {
 
   it('keeps date-times as local instants across opens', async () => {
     const name = dbName();
-    const r = await AppStateRepository.open({ databaseName: name });
+    const r = await openAppStateRepository({ databaseName: name });
     const when = new Date(2023, 11, 24, 18, 30, 5, 7);
     await r.setFirstOpenedDate(when);
     await r.close();
-    const again = await AppStateRepository.open({ databaseName: name });
+    const again = await openAppStateRepository({ databaseName: name });
     expect(again.firstOpenedDate?.getTime()).toBe(when.getTime());
   });
 
   it('tells each change with its key', async () => {
-    const r = await AppStateRepository.open({ databaseName: dbName() });
+    const r = await openAppStateRepository({ databaseName: dbName() });
     const keys = firstValueFrom(r.onChange.pipe(take(3), toArray()));
     void r.setCoinsCount(1);
     void r.setEventFileNameXml(null);

@@ -6,6 +6,7 @@ import {
   colorToolTypeToString,
   isPencil,
 } from '../../pixel_grid';
+import type { EventModelFactory, SnapshotEvent } from '../models/application_state';
 import { DailyBonusRewardType, dailyBonusRewardTypes } from '../models/daily_bonus_reward_type';
 import { formatLocalDateTime, parseDateTime } from '../models/date_time';
 import { defaultMusicDataJson } from '../models/music_model';
@@ -20,17 +21,24 @@ function randomUuid(): string {
 }
 
 /** Typed getters and setters over the key-value box "settings". */
-export class AppStateRepository {
-  private constructor(private readonly box: KeyValueBox) {}
+export interface AppStateRepositoryOptions {
+  /** Turns the stored "eventData" into the running event (the events feature's model). */
+  readonly makeEventModel: EventModelFactory;
+  /** Isolates tests; the app uses the default. */
+  readonly databaseName?: string;
+}
 
-  /**
-   * Opens the box; on the first run stores a fresh user id and waits for that write.
-   * `databaseName` isolates tests; the app uses the default.
-   */
-  static async open(options: { databaseName?: string } = {}): Promise<AppStateRepository> {
+export class AppStateRepository {
+  private constructor(
+    private readonly box: KeyValueBox,
+    private readonly makeEventModel: EventModelFactory,
+  ) {}
+
+  /** Opens the box; on the first run stores a fresh user id and waits for that write. */
+  static async open(options: AppStateRepositoryOptions): Promise<AppStateRepository> {
     const box = await KeyValueBox.open(options.databaseName ?? `kolvane-${SETTINGS_BOX}`);
     if (!box.has('userId')) await box.put('userId', randomUuid());
-    return new AppStateRepository(box);
+    return new AppStateRepository(box, options.makeEventModel);
   }
 
   /** The changed key per write or delete, "" when a change carries none. */
@@ -263,6 +271,15 @@ export class AppStateRepository {
 
   get eventJson(): string {
     return this.text('eventData', '{}');
+  }
+  /** The running event made from "eventData"; none for "{}", unreadable or rejected text. */
+  get event(): SnapshotEvent | null {
+    try {
+      return this.makeEventModel(this.eventJson);
+    } catch (error) {
+      console.error('Unreadable event data', error);
+      return null;
+    }
   }
   setEventJson(text: string): Promise<void> {
     return this.put('eventData', text);

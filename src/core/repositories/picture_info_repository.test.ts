@@ -18,6 +18,7 @@ import {
   tag,
   useRemoteValues,
 } from './testing/catalogue_fixture';
+import { openAppStateRepository } from '../../app_repositories';
 
 const ALL = new PictureSizeFilter(true, true, true);
 let repository: PictureInfoRepository;
@@ -35,7 +36,7 @@ const all = () => repository.store.box<PictureInfo>('PictureInfo').getAll();
 describe('opening', () => {
   it('runs every phase and ends with a repository; a second opening uses the open store', async () => {
     PictureInfoRepository.resetSharedStore();
-    const state = await AppStateRepository.open({ databaseName: `a-${Math.random()}` });
+    const state = await openAppStateRepository({ databaseName: `a-${Math.random()}` });
     const options = {
       directory: `open-${Math.random()}`,
       syncRunner: quietRunner,
@@ -68,7 +69,7 @@ describe('opening', () => {
 
   it('ends with "Failed to open database" when the store cannot open', async () => {
     PictureInfoRepository.resetSharedStore();
-    const state = await AppStateRepository.open({ databaseName: `a-${Math.random()}` });
+    const state = await openAppStateRepository({ databaseName: `a-${Math.random()}` });
     const { Store } = await import('../../store');
     const original = Store.open;
     Store.open = () => Promise.reject(new Error('disk full'));
@@ -89,12 +90,25 @@ describe('opening', () => {
       pic({ imageName: '5', type: T.daily, addedDate: new Date(2023, 11, 3) }),
       pic({ imageName: '6', type: T.daily, addedDate: new Date(2023, 11, 7, 22) }),
       pic({ imageName: '5a', type: T.daily, addedDate: new Date(2023, 11, 3) }),
+      // Day numbers past the range of dates: no date to move them to.
+      pic({ imageName: '99999999999999999999', type: T.daily, addedDate: new Date(2023, 11, 3) }),
+      pic({ imageName: '100000000', type: T.daily, addedDate: new Date(2023, 11, 3) }),
     );
-    await PictureInfoRepository.fixDailyDates(repository.store);
+    const errors: string[] = [];
+    const original = console.error;
+    console.error = (message: string) => errors.push(message);
+    try {
+      await PictureInfoRepository.fixDailyDates(repository.store);
+    } finally {
+      console.error = original;
+    }
     const byName = new Map((await all()).map((p) => [p.imageName, p.addedDate]));
     expect(byName.get('5')!.getTime()).toBe(new Date(2023, 11, 6, 1).getTime());
     expect(byName.get('6')!.getTime()).toBe(new Date(2023, 11, 7, 22).getTime());
-    expect(byName.get('5a')!.getTime()).toBe(new Date(2023, 11, 3).getTime());
+    for (const name of ['5a', '99999999999999999999', '100000000'])
+      expect(byName.get(name)!.getTime()).toBe(new Date(2023, 11, 3).getTime());
+    expect(errors).toHaveLength(3);
+    expect(errors[1]).toMatch(/not a day number: 99999999999999999999$/);
   });
 });
 

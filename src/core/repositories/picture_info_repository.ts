@@ -15,6 +15,7 @@ import { EventService } from '../../feature/events/services/event_service';
 import { MapProvider } from '../../feature/maps/repositories/map_provider';
 import { MapsRepository } from '../../feature/maps/repositories/maps_repository';
 import { CategoryInfo } from '../models/category_info';
+import { addMillisOrNull } from '../models/date_time';
 import { ImageSizeModel } from '../models/image_size_model';
 import {
   EventPictureInfoFilter,
@@ -194,13 +195,15 @@ export class PictureInfoRepository {
     );
     const fixed: PictureInfo[] = [];
     for (const daily of dailies) {
-      if (!/^\d+$/.test(daily.imageName)) {
+      const expected = /^\d+$/.test(daily.imageName)
+        ? addMillisOrNull(DAILY_BASE(), Number(daily.imageName) * DAY_MS)
+        : null;
+      if (!expected) {
         console.error(
           `${LOG}: skipped daily image with a name that is not a day number: ${daily.imageName}`,
         );
         continue;
       }
-      const expected = new Date(DAILY_BASE().getTime() + Number(daily.imageName) * DAY_MS);
       const stored = daily.addedDate;
       if (
         expected.getFullYear() !== stored.getFullYear() ||

@@ -39,6 +39,7 @@ describe('buildTheme', () => {
       });
       expect(s).not.toHaveProperty('fontWeight');
     }
+    expect(theme.textTheme.headlineLarge.color).toBe(0xff4d4c4c);
     expect(theme.textTheme.headlineLarge.fontFamily).toBeUndefined();
     expect(theme.textTheme.headlineLarge.fontVariations).toBeUndefined();
   });

@@ -1,6 +1,8 @@
 export {
   Navigator,
   RouteEntry,
+  routeSettingsText,
+  routeText,
   type RouteDefinition,
   type RouteKind,
   type BackGuard,
@@ -15,3 +17,5 @@ export {
   useRouteEntry,
   useBackGuard,
 } from './navigator_view';
+export { PathRouter, locationPath, type PathRoute, type PathRouterOptions, type RouteMatch } from './path_router';
+export { PathRouterScope, useRouter, useMaybeRouter } from './path_router_view';

@@ -12,7 +12,32 @@ export interface RouteDefinition {
   readonly fullscreenDialog?: boolean;
   /** The address shown while the entry is on top; unset, the address stays as it is. */
   readonly path?: string;
+  /** The screen's name as written in the source; minified code would mislead breadcrumbs. */
+  readonly screen?: string;
+  /** What the route was opened with (its settings' arguments). */
+  readonly arguments?: unknown;
   readonly build: () => ReactNode;
+}
+
+function argumentsText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The route's settings in text form, its name first in double quotes. */
+export function routeSettingsText(definition: RouteDefinition): string {
+  const name = definition.name === null ? 'null' : `"${definition.name}"`;
+  return `RouteSettings(${name}, ${argumentsText(definition.arguments)})`;
+}
+
+/** The route's own text form: its kind and its settings. */
+export function routeText(definition: RouteDefinition): string {
+  const kind = definition.kind === 'dialog' ? 'DialogRoute' : 'PageRoute';
+  return `${kind}(${routeSettingsText(definition)})`;
 }
 
 /** Answers whether the entry may be popped by a back request. */

@@ -14,7 +14,6 @@ import {
 } from '../../../src/feature/books/repositories/books_repository_factory';
 import { LocalCrashLog } from '../../../src/platform/cloud/crash_log';
 import { RemoteConfig, remoteConfigDefaults } from '../../../src/core/providers/remote_config';
-import { AppStateRepository } from '../../../src/core/repositories/app_state_repository';
 import { BooksProvider } from '../../../src/feature/books/repositories/books_provider';
 import { BooksRepository } from '../../../src/feature/books/repositories/books_repository';
 import { EventModel, EventStatusX } from '../../../src/feature/events/model/event_model';
@@ -36,6 +35,7 @@ import { worlds } from './worlds';
 import { fetchJsonData } from '../../../src/core/providers/fetch_json_data';
 import { remoteConfig } from './remote_config';
 import { LocalRemoteConfigBackend } from '../../../src/platform/cloud/local_remote_config_backend';
+import { openAppStateRepository } from '../../../src/app_repositories';
 
 // The demo server answers every collection file the app asks for, read by the app's own code.
 
@@ -130,7 +130,7 @@ describe('demo collections on the demo server', () => {
   });
 
   it('serves the events: a running one that stays byte-identical, a second one and an ended one', async () => {
-    const state = await AppStateRepository.open({
+    const state = await openAppStateRepository({
       databaseName: `collections-state-${Math.random()}`,
     });
     const pictures = new MemoryEventPictures();
@@ -219,7 +219,7 @@ describe('demo collections on the demo server', () => {
   it('is read for real by the start-up sync: worlds, the event and the books are stored', async () => {
     const directory = `collections-sync-${Math.random()}`;
     const syncStore = await Store.attach(directory);
-    const appState = await AppStateRepository.open({ databaseName: `${directory}-settings` });
+    const appState = await openAppStateRepository({ databaseName: `${directory}-settings` });
     const errors: unknown[] = [];
     const repository = new PictureInfoRepository(
       syncStore,

@@ -10,13 +10,13 @@ import { PictureInfo, type PictureInfoArgs } from '../../models/picture_info';
 import { PictureTag } from '../../models/picture_tag';
 import { setHttpGet } from '../../providers/fetch_json_data';
 import { RemoteConfig, remoteConfigDefaults } from '../../providers/remote_config';
-import { AppStateRepository } from '../app_state_repository';
 import type { CatalogueSyncRunner } from '../catalogue_sync_runner';
 import {
   PictureInfoRepository,
   PictureInfoRepositoryProgressPhases,
   type PictureInfoRepositoryOptions,
 } from '../picture_info_repository';
+import { openAppStateRepository } from '../../../app_repositories';
 
 export function useRemoteValues(values: Record<string, RemoteValue> = {}): void {
   const backend = new DefaultsOnlyRemoteConfigBackend();
@@ -51,7 +51,7 @@ export const quietRunner: CatalogueSyncRunner = { run: () => Promise.resolve(fal
 export async function openRepository(options: PictureInfoRepositoryOptions = {}, http?: HttpGet) {
   setHttpGet(http ?? (() => Promise.resolve({ status: 404, body: '' })));
   PictureInfoRepository.resetSharedStore();
-  const appState = await AppStateRepository.open({ databaseName: `app-${Math.random()}` });
+  const appState = await openAppStateRepository({ databaseName: `app-${Math.random()}` });
   const crashes = new LocalCrashLog(100, null);
   const progress = PictureInfoRepository.open(crashes, appState, {
     directory: `catalogue-${Math.random()}`,

@@ -1,3 +1,4 @@
+import { isJsonInteger } from '../../../core/models/json_integer';
 /** One entry of the server's book list. */
 export class BookDefinition {
   constructor(
@@ -26,7 +27,7 @@ export class BookDefinition {
     }
     if (typeof show !== 'boolean') fail('show', 'a bool');
     if (typeof fb !== 'string') fail('fb', 'a text');
-    if (typeof count !== 'number' || !Number.isInteger(count)) fail('num_pictures', 'an integer');
+    if (!isJsonInteger(count)) fail('num_pictures', 'an integer');
     if (isUnlocked !== undefined && isUnlocked !== null && typeof isUnlocked !== 'boolean')
       fail('isUnlocked', 'a bool');
     if (banner !== undefined && banner !== null && typeof banner !== 'string')

@@ -1,4 +1,5 @@
 // Typed reads of decoded JSON: each fails with a clear error naming the key and what was found.
+import { isJsonInteger } from '../../../core/models/json_integer';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -33,9 +34,7 @@ export function optionalText(json: JsonObject, key: string): string | undefined 
 
 export function requireInt(json: JsonObject, key: string): number {
   const value = json[key];
-  return typeof value === 'number' && Number.isInteger(value)
-    ? value
-    : fail(key, 'an integer', value);
+  return isJsonInteger(value) ? value : fail(key, 'an integer', value);
 }
 
 export function requireObject(json: JsonObject, key: string): JsonObject {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RemoteConfig } from '../../../core/providers/remote_config';
 import { PictureType } from '../../../core/models/picture_type';
-import { AppStateRepository } from '../../../core/repositories/app_state_repository';
 import { EventCubit } from '../cubit/event_cubit';
 import {
   EventProgressUpdated,
@@ -12,6 +11,7 @@ import {
 import { EventModel, EventStatusX } from '../model/event_model';
 import { eventJson, MemoryEventPictures } from '../testing/event_fixtures';
 import { EventSelectedAnswer, EventService, type EventFileSource } from './event_service';
+import { openAppStateRepository } from '../../../app_repositories';
 
 const HOUR = 3_600_000;
 const originalTz = process.env.TZ;
@@ -191,7 +191,7 @@ describe('event download', () => {
   const before = new Date(2024, 4, 1);
 
   async function setup(answer: string | null) {
-    const state = await AppStateRepository.open({
+    const state = await openAppStateRepository({
       databaseName: `event-state-${++db}-${Math.random()}`,
     });
     return { state, pictures: new MemoryEventPictures(), server: new FileServer(answer) };
@@ -301,7 +301,7 @@ describe('event download', () => {
 describe('event page state', () => {
   async function loaded(finished: number) {
     const pictures = new MemoryEventPictures();
-    const state = await AppStateRepository.open({ databaseName: `event-cubit-${Math.random()}` });
+    const state = await openAppStateRepository({ databaseName: `event-cubit-${Math.random()}` });
     await EventService.fetchEvents(
       new FileServer(JSON.stringify(eventJson())),
       state,

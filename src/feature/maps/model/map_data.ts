@@ -4,10 +4,11 @@ import { MapDefinition } from './map_definition';
 /**
  * Whether a date is the never-started sentinel (1 January of year 0, local). Judged by its year:
  * the stored milliseconds of local midnight in year 0 differ between time zones, so a world
- * stored under one zone and read under another is still recognised.
+ * stored under one zone and read under another is still recognised. An end date that is no
+ * date counts as never started.
  */
 export function isNeverStartedDate(date: Date): boolean {
-  return date.getFullYear() <= 0 || date.getUTCFullYear() <= 0;
+  return Number.isNaN(date.getTime()) || date.getFullYear() <= 0 || date.getUTCFullYear() <= 0;
 }
 import type { MapPicture } from './map_picture';
 

@@ -1,11 +1,14 @@
 import { PictureInfo } from '../../../core/models/picture_info';
 import type { PictureTag } from '../../../core/models/picture_tag';
 import { PictureType } from '../../../core/models/picture_type';
+import { addMillisOrNull } from '../../../core/models/date_time';
+import { remoteConfigDefaults } from '../../../core/providers/remote_config';
 import { MapData } from '../model/map_data';
 import { neverStartedDate } from '../model/map_data_extension';
 import { MapDefinition } from '../model/map_definition';
 import { MapPicture } from '../model/map_picture';
 import { mapsBaseAddress } from './maps_addresses';
+import { isJsonInteger } from '../../../core/models/json_integer';
 
 /**
  * A GET for JSON: the decoded body, nothing (undefined) on a failed request, and an error for
@@ -38,7 +41,7 @@ function isObject(value: unknown): value is Json {
 function integer(json: Json, key: string, optional = false): number {
   const value = json[key];
   if (optional && (value === undefined || value === null)) return 0;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (isJsonInteger(value)) return value;
   throw new MapFormatError(
     `World data: "${key}" must be an integer, found ${JSON.stringify(value)}`,
   );
@@ -63,6 +66,7 @@ export class MapProvider {
     if (!isObject(index) || !isObject(index.maps)) return [];
     const defaultId = typeof index.default === 'string' ? index.default : undefined;
     const activeId = typeof index.active === 'string' ? index.active : undefined;
+    const span = this.availability(days, now);
     const worlds: MapData[] = [];
     for (const [folderId, entry] of Object.entries(index.maps)) {
       if (!SAFE_FOLDER_ID.test(folderId)) {
@@ -77,8 +81,8 @@ export class MapProvider {
         throw new MapFormatError(`World "${folderId}": "show" must be a bool`);
       const definition = MapDefinition.fromJson(entry);
       let endDate: Date;
-      if (folderId === defaultId) endDate = new Date(now.getTime() + days * DAY_MS + 1000);
-      else if (folderId === activeId) endDate = new Date(now.getTime() + days * DAY_MS);
+      if (folderId === defaultId) endDate = new Date(now.getTime() + span + 1000);
+      else if (folderId === activeId) endDate = new Date(now.getTime() + span);
       else endDate = neverStartedDate();
       worlds.push(
         MapData.withDefinition({
@@ -95,6 +99,16 @@ export class MapProvider {
       );
     }
     return worlds;
+  }
+
+  /** How long a started world runs; days that give no end date fall back to the in-app days. */
+  private availability(days: number, now: Date): number {
+    if (addMillisOrNull(now, days * DAY_MS + 1000)) return days * DAY_MS;
+    const fallback = Number(remoteConfigDefaults()['mapAvailabilityDuration']);
+    this.log(
+      `MapProvider: world availability of ${JSON.stringify(days)} days gives no end date; using ${fallback}`,
+    );
+    return fallback * DAY_MS;
   }
 
   /** The placements (with new picture records carrying the tag), tiles and scene size of a world. */

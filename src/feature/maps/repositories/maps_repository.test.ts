@@ -144,6 +144,45 @@ describe('worlds merge', () => {
     expect(isNeverStartedDate(forest.endDate)).toBe(true);
   });
 
+  it('ends worlds after the in-app days when the remote days give no date', async () => {
+    const { store, repo, logs } = await setup({
+      [INDEX]: {
+        maps: { forest: entry(true), sea: entry(true) },
+        default: 'forest',
+        active: 'sea',
+      },
+    });
+    await repo.updateMapsFromServer(999_999_999, NOW);
+    const worlds = await stored(store);
+    expect(worlds.get('forest')!.endDate.getTime()).toBe(NOW.getTime() + 11 * DAY + 1000);
+    expect(worlds.get('sea')!.endDate.getTime()).toBe(NOW.getTime() + 11 * DAY);
+    expect(logs.join()).toContain('999999999');
+  });
+
+  it('treats a stored end date that is no date as never started', async () => {
+    const { store, repo } = await setup({
+      [INDEX]: { maps: { forest: entry(true), hills: entry(true) }, active: 'forest' },
+    });
+    const broken = (folderId: string) =>
+      MapData.withDefinition({
+        id: 0,
+        folderId,
+        show: true,
+        mapDefinition: MapDefinition.fromJson(entry(true)),
+        endDate: new Date(NaN),
+        clickCount: 0,
+        backgrounds: [],
+        sceneHeight: 0,
+        sceneWidth: 0,
+      });
+    await store.box<MapData>('MapData').putMany([broken('forest'), broken('hills')]);
+    await repo.updateMapsFromServer(11, NOW);
+    const worlds = await stored(store);
+    expect(worlds.get('forest')!.endDate.getTime()).toBe(NOW.getTime() + 11 * DAY);
+    expect(Number.isNaN(worlds.get('hills')!.endDate.getTime())).toBe(false);
+    expect(worlds.get('hills')!.isNeverStarted).toBe(true);
+  });
+
   it('recognises a stored sentinel read under another time zone', async () => {
     process.env.TZ = 'UTC';
     const { store, server, repo } = await setup({ [INDEX]: { maps: { hills: entry(true) } } });

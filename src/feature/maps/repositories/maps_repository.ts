@@ -32,7 +32,9 @@ export class MapsRepository {
         if (world.show) toWrite.push(world);
         continue;
       }
+      // An end date that is no date was never a running world: the index's date replaces it.
       const untouched =
+        !Number.isNaN(stored.endDate.getTime()) &&
         world.show === stored.show &&
         (sameEndDate(world.endDate, stored.endDate) || !isNeverStartedDate(stored.endDate)) &&
         world.mapDefinition.equals(stored.mapDefinition);

@@ -1,0 +1,106 @@
+// The app's route table: every path, the page it shows, and the router's observers.
+import { createElement } from 'react';
+import { CrashReportNavigatorObserver } from './core/observers/crash_report_navigator_observer';
+import { RouteAwareObserver } from './core/observers/route_aware_observer';
+import type { CrashReportService } from './core/services/crash_report_service';
+import type { LoadingOverlayController } from './core/widgets/loading_overlay';
+import { BookLinkPage, BookLinkResolver } from './feature/app_loader/ui/book_link_page';
+import { HomePlaceholder } from './feature/app_loader/ui/home_placeholder';
+import { PageNotFound } from './feature/app_loader/ui/page_not_found';
+import { ScreenPlaceholder } from './feature/app_loader/ui/screen_placeholder';
+import { PathRouter, type PathRoute } from './platform/navigation';
+
+/** The main screen with its first gallery category. */
+const mainScreen = (initialCategory: string) =>
+  createElement(HomePlaceholder, { name: 'MainScreen', inputs: { initialCategory } });
+
+/** What the book link needs of the app; the page reads the opened catalogue itself. */
+export interface AppRouterOptions {
+  /** The loading overlay around the routed content; every navigation hides it. */
+  readonly overlay?: LoadingOverlayController;
+  readonly log?: (message: string, error?: unknown) => void;
+}
+
+/** The route definitions, "/" holding its sub-pages. */
+export function appRoutes(): PathRoute[] {
+  return [
+    {
+      path: '/',
+      screen: 'MainScreen',
+      build: () => mainScreen(''),
+      routes: [
+        {
+          path: 'worlds',
+          screen: 'MapsCollectionScreen',
+          build: () => createElement(ScreenPlaceholder, { name: 'MapsCollectionScreen', inputs: { initialWorld: null } }),
+        },
+        {
+          path: 'events',
+          screen: 'EventsListScreen',
+          build: () => createElement(ScreenPlaceholder, { name: 'EventsListScreen' }),
+        },
+        { path: 'daily', screen: 'MainScreen', build: () => mainScreen('Daily') },
+        {
+          path: 'reward',
+          screen: 'SpecialRewardImagesPage',
+          build: () => createElement(ScreenPlaceholder, { name: 'SpecialRewardImagesPage' }),
+        },
+        {
+          path: 'bonus/:code',
+          name: 'bonus',
+          screen: 'BookLinkPage',
+          build: ({ params }) =>
+            createElement(BookLinkPage, { resolver: new BookLinkResolver(params.code ?? '') }),
+        },
+        {
+          path: 'test_events',
+          screen: 'EventTestActivation',
+          build: () => createElement(ScreenPlaceholder, { name: 'EventTestActivation' }),
+        },
+      ],
+    },
+    {
+      path: '/agreement',
+      screen: 'AgreementScreen',
+      build: () =>
+        createElement(ScreenPlaceholder, { name: 'AgreementScreen', inputs: { nextRoute: '/' } }),
+    },
+    { path: '/bonus', name: 'bonusHome', redirect: () => '/bonus/home' },
+  ];
+}
+
+/** The location the app was opened at. */
+export function currentLocation(): string {
+  if (typeof location === 'undefined') return '/';
+  return `${location.pathname}${location.search}`;
+}
+
+/** Builds the app's path router with the crash-report and route-aware observers. */
+export class AppRouter {
+  constructor(
+    private readonly reporting: CrashReportService,
+    private readonly options: AppRouterOptions = {},
+  ) {}
+
+  buildRouter(initialLocation: string = currentLocation()): PathRouter {
+    const log =
+      this.options.log ?? ((message: string, error?: unknown) => console.error(message, error));
+    return new PathRouter(
+      {
+        routes: appRoutes(),
+        errorPage: (location, error) => createElement(PageNotFound, { location, error }),
+        onNavigate: () => this.options.overlay?.hide(),
+        observers: [
+          new CrashReportNavigatorObserver(this.reporting),
+          RouteAwareObserver.navigatorObserver,
+        ],
+        redirectLimit: 5,
+        log: (message, error) => {
+          log(message, error);
+          void this.reporting.recordError(error, error instanceof Error ? error.stack : undefined);
+        },
+      },
+      initialLocation,
+    );
+  }
+}

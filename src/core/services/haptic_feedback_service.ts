@@ -1,0 +1,4 @@
+/** The short vibration pulse used while coloring. */
+export interface HapticFeedbackService {
+  onContiniousColoring(): Promise<void>;
+}

@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
+import { showAppDialog } from '../../../core/dialogs/show_app_dialog';
+import { useNavigator } from '../../../platform/navigation';
+import { BookLinkResolver, type BookLinkResult } from '../book_link';
+import { HomePlaceholder } from './home_placeholder';
+import { PageNotFound } from './page_not_found';
+import { ScreenPlaceholder } from './screen_placeholder';
+
+export { BookLinkResolver };
+
+/** The page of a book link: resolved once per navigation, then the screen it leads to. */
+export function BookLinkPage({ resolver }: { resolver: BookLinkResolver }) {
+  const repository = pictureInfoRepositorySlot.useMaybe();
+  const [result, setResult] = useState<BookLinkResult | null>(null);
+  useEffect(() => {
+    let live = true;
+    void resolver
+      .resolve(() => repository?.getBooksRepository() ?? null)
+      .then((value) => {
+        if (value.kind === 'error') console.error(`Book link "${resolver.code}" failed`, value.error);
+        if (live) setResult(value);
+      });
+    return () => {
+      live = false;
+    };
+  }, [resolver, repository]);
+
+  if (!result) return <div data-screen="BookLinkPage" style={{ position: 'absolute', inset: 0, background: '#F7F6FB' }} />;
+  switch (result.kind) {
+    case 'main':
+      return <HomePlaceholder name="MainScreen" inputs={{ initialCategory: '' }} />;
+    case 'collection':
+      return <ScreenPlaceholder name="BooksCollectionPage" />;
+    case 'update':
+      return <ScreenPlaceholder name="BooksCollectionUpdateScreen" inputs={{ code: result.code }} />;
+    case 'book':
+      return <BookScreenPlaceholder key={result.key} result={result} />;
+    case 'error':
+      return <PageNotFound location={`/bonus/${resolver.code}`} error={result.error} />;
+  }
+}
+
+function BookScreenPlaceholder({ result }: { result: Extract<BookLinkResult, { kind: 'book' }> }) {
+  const navigator = useNavigator();
+  const { showUnlockDialog, book } = result;
+  useEffect(() => {
+    if (!showUnlockDialog) return;
+    const frame = requestAnimationFrame(() => {
+      void showAppDialog(navigator, 'BookUnlockDialog', () => (
+        <DialogPlaceholder name="BookUnlockDialog" inputs={{ book: book.folder }} onClose={() => navigator.pop()} />
+      ));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [navigator, showUnlockDialog, book]);
+  return (
+    <ScreenPlaceholder
+      name="BookScreen"
+      inputs={{ book: book.folder, showUnlockDialog, key: result.key }}
+    />
+  );
+}
+
+/** A dialog not built yet: its name, its inputs and a close button. */
+export function DialogPlaceholder({
+  name,
+  inputs = {},
+  onClose,
+}: {
+  name: string;
+  inputs?: Record<string, unknown>;
+  onClose: () => void;
+}) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        role="dialog"
+        data-screen={name}
+        data-placeholder=""
+        style={{ background: '#FFFFFF', borderRadius: 16, padding: 24, minWidth: 240, maxWidth: '85%', display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
+        <h2 style={{ margin: 0, fontSize: 20, overflowWrap: 'anywhere' }}>{name}</h2>
+        {Object.entries(inputs).map(([key, value]) => (
+          <p key={key} style={{ margin: 0 }}>
+            {key}: {JSON.stringify(value)}
+          </p>
+        ))}
+        <button type="button" onClick={onClose} style={{ padding: '10px 16px', fontSize: 16 }}>
+          Close
+        </button>
+      </div>
+    </div>
+  );
+}
