@@ -6,7 +6,7 @@ export interface AnalyticsService {
   /** Sends a user-interaction event with that name (unless the remote settings skip it). */
   userInteraction(name: string): void;
   /** A favourite heart tapped, with the picture as the tap leaves it. */
-  onFavorite(picture: PictureInfo): void;
+  onFavorite?(picture: PictureInfo): void;
 }
 
 export const analyticsServiceSlot = createProviderSlot<AnalyticsService>('AnalyticsService');

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { LibraryPictureInfoFilter } from '../../../core/models/picture_info_filter';
 import { appStateCubitSlot, pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
 import { RemoteConfig } from '../../../core/providers/remote_config';
-import { routePusherSlot } from '../../../core/providers/route_pusher';
+import { usePushRoute } from '../../../core/providers/route_pusher';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { DailyPage } from '../../daily_images/ui/daily_page';
 import { BannerPresenter } from '../../main/ui/banner_presenter';
@@ -27,7 +27,7 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
   const texts = useAppLocalizations();
   const repository = pictureInfoRepositorySlot.use();
   const appState = appStateCubitSlot.useMaybe();
-  const pushRoute = routePusherSlot.useMaybe();
+  const pushRoute = usePushRoute();
   const [index, setIndex] = useState(() => initialGalleryTabIndex(initialTab));
   const scrollRef = useRef<HTMLDivElement>(null);
   const size = useSizeFilter(appState);
@@ -58,8 +58,8 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
   const banner = RemoteConfig.isTopBannerHide ? undefined : (
     <BannerPresenter
       onDailyTap={() => setIndex(2)}
-      onEventTap={() => pushRoute?.('/events')}
-      onWorldsTap={() => pushRoute?.('/worlds')}
+      onEventTap={() => pushRoute('/events')}
+      onWorldsTap={() => pushRoute('/worlds')}
     />
   );
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { analyticsServiceSlot } from '../../../core/services/analitics_service';
 import { crashReportServiceSlot } from '../../../core/services/crash_report_service';
+import { serviceProviderSlot } from '../../../core/services/service_provider';
 import { soundServiceSlot } from '../../../core/services/sound_service';
 import { createProviderSlot } from '../../../platform/state';
 import type { GalleryBloc } from '../bloc/gallery_bloc';
@@ -16,10 +17,11 @@ export const useGalleryBloc = () => useContext(GalleryBlocContext);
 
 /** The services the home screens use, each possibly absent. */
 export function useHomeServices() {
+  const provider = serviceProviderSlot.useMaybe();
   return {
     sound: soundServiceSlot.useMaybe(),
-    analytics: analyticsServiceSlot.useMaybe(),
-    reporting: crashReportServiceSlot.useMaybe(),
+    analytics: analyticsServiceSlot.useMaybe() ?? provider?.analitics ?? null,
+    reporting: crashReportServiceSlot.useMaybe() ?? provider?.reporting ?? null,
   };
 }
 

@@ -92,7 +92,7 @@ export function ImageTile(props: ImageTileProps) {
         services.analytics?.userInteraction(favoriteEventName(listName, picture));
         void bloc?.swapFavoriteState(picture);
         // Reported as it is after the tap, so that adding a favourite is what gets reported.
-        services.analytics?.onFavorite(picture.copyWith({ isFavorite: !picture.isFavorite }));
+        services.analytics?.onFavorite?.(picture.copyWith({ isFavorite: !picture.isFavorite }));
       }
     : undefined;
 

@@ -5,7 +5,7 @@ import {
   type PictureInfoFilter,
 } from '../../../core/models/picture_info_filter';
 import { RemoteConfig } from '../../../core/providers/remote_config';
-import { routePusherSlot } from '../../../core/providers/route_pusher';
+import { usePushRoute } from '../../../core/providers/route_pusher';
 import { useAppLocalizations, type AppLocalizations } from '../../../gen/l10n/app_localizations';
 import { BannerPresenter } from '../../main/ui/banner_presenter';
 import { HomePageScroll } from './home_page_scroll';
@@ -55,14 +55,14 @@ export const MY_WORK_TABS: readonly MyWorkTab[] = [
 /** The player's pictures in four tabs. */
 export function MyWorkPage() {
   const texts = useAppLocalizations();
-  const pushRoute = routePusherSlot.useMaybe();
+  const pushRoute = usePushRoute();
   const [index, setIndex] = useState(0);
   const tab = MY_WORK_TABS[index]!;
   const banner = RemoteConfig.isTopBannerHide ? undefined : (
     <BannerPresenter
-      onDailyTap={() => pushRoute?.('/daily')}
-      onEventTap={() => pushRoute?.('/events')}
-      onWorldsTap={() => pushRoute?.('/worlds')}
+      onDailyTap={() => pushRoute('/daily')}
+      onEventTap={() => pushRoute('/events')}
+      onWorldsTap={() => pushRoute('/worlds')}
     />
   );
   return (

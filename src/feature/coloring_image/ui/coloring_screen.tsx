@@ -1,6 +1,7 @@
 import { NavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import type { PictureInfoRepository } from '../../../core/repositories/picture_info_repository';
+import { pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
 import { useNavigator, type Navigator } from '../../../platform/navigation';
 import { createProviderSlot } from '../../../platform/state';
 
@@ -19,7 +20,9 @@ export interface ColoringScreenContext {
 }
 
 export function useColoringScreenContext(): ColoringScreenContext {
-  return { navigator: useNavigator(), services: coloringScreenServicesSlot.use() };
+  const pictureInfoRepository = pictureInfoRepositorySlot.use();
+  const services = coloringScreenServicesSlot.useMaybe() ?? { pictureInfoRepository };
+  return { navigator: useNavigator(), services };
 }
 
 function Screen({ picture, navigator }: { picture: PictureInfo; navigator: Navigator }) {

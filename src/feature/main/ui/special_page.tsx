@@ -1,4 +1,4 @@
-import { routePusherSlot } from '../../../core/providers/route_pusher';
+import { usePushRoute } from '../../../core/providers/route_pusher';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { HomePageScroll } from '../../app_gallery/ui/home_page_scroll';
 import { LibraryTabBar } from '../../app_gallery/ui/library_tab_bar';
@@ -13,7 +13,7 @@ const links = [
 
 export function SpecialPage() {
   const texts = useAppLocalizations();
-  const pushRoute = routePusherSlot.useMaybe();
+  const pushRoute = usePushRoute();
   return (
     <div data-screen="SpecialPage" style={{ position: 'absolute', inset: 0 }}>
       <HomePageScroll
@@ -26,7 +26,7 @@ export function SpecialPage() {
               key={path}
               type="button"
               data-route-link={path}
-              onClick={() => pushRoute?.(path)}
+              onClick={() => pushRoute(path)}
               style={{
                 padding: '16px',
                 borderRadius: 12,
