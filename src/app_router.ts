@@ -32,11 +32,7 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'worlds',
           screen: 'MapsCollectionScreen',
-          build: () =>
-            createElement(ScreenPlaceholder, {
-              name: 'MapsCollectionScreen',
-              inputs: { initialWorld: null },
-            }),
+          build: () => createElement(ScreenPlaceholder, { name: 'MapsCollectionScreen', inputs: { initialWorld: null } }),
         },
         {
           path: 'events',
