@@ -407,6 +407,8 @@ test('the picture menu per kind: Continue, Restart, Share, Delete and Cancel', a
     },
     { name, kind },
   );
+  // The list shows the change once the store's count stream has fired.
+  await expect(gallery.locator(`[data-picture="${name}"] [data-touched="true"]`)).toBeVisible();
   await longPress(page, gallery.locator(`[data-picture="${name}"]`));
   await expect(menu).toBeVisible();
   expect(await rows()).toEqual([

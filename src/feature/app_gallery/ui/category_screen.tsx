@@ -20,7 +20,12 @@ export function CategoryScreen({ categoryName }: { categoryName: string }) {
   return (
     <div
       data-screen="CategoryScreen"
-      style={{ position: 'absolute', inset: 0, background: colorCss(theme.colorScheme.surface) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        isolation: 'isolate',
+        background: colorCss(theme.colorScheme.surface),
+      }}
     >
       <div
         ref={scrollRef}

@@ -112,6 +112,7 @@ export function LibraryTabBar(props: LibraryTabBarProps) {
                       : '2px solid transparent',
                     whiteSpace: 'nowrap',
                     cursor: 'pointer',
+                    WebkitTapHighlightColor: 'transparent',
                   }}
                 >
                   {tab.label}

@@ -136,6 +136,8 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
           display: 'flex',
           flexDirection: 'column',
           background: '#F5F8FF',
+          // Pinned headers inside stay below the dialogs over this screen.
+          isolation: 'isolate',
         }}
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
@@ -195,6 +197,7 @@ function BottomMenu({ selected, onTap }: { selected: number; onTap: (index: numb
               justifyContent: 'center',
               gap: 2,
               cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
               color: active ? '#2D6BE4' : '#7A7A7A',
             }}
           >
