@@ -64,6 +64,11 @@ const ITEMS: readonly BottomItem[] = [
   },
 ];
 
+/** Without the player's image files the banner shows its picture without an image. */
+const noLocalImages = {
+  getEncodedImageBytes: () => Promise.reject(new Error('No local images')),
+};
+
 // First-frame dialogs run once per stack entry, even when the view mounts twice.
 const firstFrameDone = new WeakSet<RouteEntry | object>();
 const outsideAnyRoute = {};
@@ -74,7 +79,7 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
   const entry = useRouteEntry();
   const appState = appStateCubitSlot.use();
   const pictures = pictureInfoRepositorySlot.use();
-  const images = localImageProviderSlot.use();
+  const images = localImageProviderSlot.useMaybe() ?? noLocalImages;
   const services = useHomeServices();
   const closeApp = appCloserSlot.useMaybe();
   const [controller] = useState(
