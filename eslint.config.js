@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import pixelGridBoundary from './tools/eslint/pixel_grid_boundary.js';
+import importCycles from './tools/eslint/import_cycles.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'generated/**', 'node_modules/**', 'public/**', 'test-results/**', 'artifacts/**', 'playwright-report/**'] },
@@ -11,8 +12,9 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, cycles: importCycles },
     rules: {
+      'cycles/no-import-cycle': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -31,7 +31,7 @@ import { ImageStorageRepository } from '../src/core/repositories/image_storage_r
 import { PictureInfoRepository } from '../src/core/repositories/picture_info_repository';
 import { countRecords } from '../src/core/repositories/picture_query';
 import { attachStore } from '../src/store';
-import { openAppStateRepository } from '../src/app_repositories';
+import { openAppStateRepository, openPictureInfoRepository } from '../src/app_repositories';
 
 const INDEX = 'http://bench.test/Brenza2/images2.json';
 const backend = new DefaultsOnlyRemoteConfigBackend();
@@ -112,9 +112,9 @@ const queryStore = `bench-queries-${Date.now()}`;
 PictureInfoRepository.resetSharedStore();
 const appState = await openAppStateRepository({ databaseName: `bench-settings-${Date.now()}` });
 const repository = await new Promise<PictureInfoRepository>((resolve, reject) => {
-  PictureInfoRepository.open(new LocalCrashLog(10, null), appState, {
+  openPictureInfoRepository(new LocalCrashLog(10, null), appState, {
     directory: queryStore,
-    syncRunner: { run: () => Promise.resolve(false) },
+    features: { syncRunner: { run: () => Promise.resolve(false) } },
     loadManifest: () => Promise.resolve('[]'),
   }).subscribe({ next: (p) => p.repository && resolve(p.repository), error: reject });
 });

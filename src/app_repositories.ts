@@ -1,11 +1,82 @@
 // Builds the repositories the way the app runs them, with the features' work handed in.
 // The app's start-up and every test that wants the app's behaviour open them here.
+import type { Observable } from 'rxjs';
+import {
+  EventPictureInfoFilter,
+  EventRewardPictureInfoFilter,
+} from './core/models/picture_info_filter';
 import { AppStateRepository } from './core/repositories/app_state_repository';
+import type { CatalogueSyncDeps } from './core/repositories/catalogue_sync';
+import {
+  inProcessSyncRunner,
+  webWorkerSyncRunner,
+  type CatalogueSyncRunner,
+} from './core/repositories/catalogue_sync_runner';
+import {
+  PictureInfoRepository,
+  type CatalogueFeatures,
+  type PictureInfoRepositoryOptions,
+  type PictureInfoRepositoryProgress,
+} from './core/repositories/picture_info_repository';
+import { createBooksRepository } from './feature/books/repositories/books_repository_factory';
 import { EventService } from './feature/events/services/event_service';
+import {
+  createMapsRepository,
+  updateWorldsFromServer,
+} from './feature/maps/repositories/maps_repository_factory';
+import type { CrashLog } from './platform/cloud/crash_log';
 
 /** The settings repository, its snapshot event made by the events feature. */
 export function openAppStateRepository(
   options: { databaseName?: string } = {},
 ): Promise<AppStateRepository> {
   return AppStateRepository.open({ ...options, makeEventModel: EventService.makeEventModel });
+}
+
+/**
+ * The background part of the sync: in its Web Worker where the platform has workers, else in
+ * this thread (Node). `deps` replaces the in-thread run's worlds step, log or clock.
+ */
+export function appSyncRunner(deps: Partial<CatalogueSyncDeps> = {}): CatalogueSyncRunner {
+  if (typeof Worker !== 'undefined' && Object.keys(deps).length === 0)
+    return webWorkerSyncRunner(
+      () => new Worker(new URL('./catalogue_sync.worker.ts', import.meta.url), { type: 'module' }),
+    );
+  return inProcessSyncRunner({ updateWorlds: updateWorldsFromServer, ...deps });
+}
+
+/** The worlds, event and books steps of the start-up sync and the features' repositories. */
+export function appCatalogueFeatures(): CatalogueFeatures {
+  return {
+    syncRunner: appSyncRunner(),
+    fetchEvents: (pictures) =>
+      EventService.fetchEvents(pictures.remoteProvider, pictures.appState, {
+        getEventPictures: (tag) => pictures.getImages(new EventPictureInfoFilter(tag)),
+        getEventRewardPictures: (tag) =>
+          pictures.getImages(new EventRewardPictureInfoFilter(tag, false)),
+        addNewPictures: (batch) => pictures.addNewPictures(batch),
+      }),
+    updateBooksListFromServer: (pictures) =>
+      createBooksRepository(pictures).updateBooksListFromServer(),
+    getBooksRepository: (pictures) => createBooksRepository(pictures),
+    getMapsRepository: (pictures) => createMapsRepository(pictures.store),
+  };
+}
+
+/**
+ * Opens the catalogue as the app does (progress stream of the splash screen). `features`
+ * replaces single steps, for tests and tools.
+ */
+export function openPictureInfoRepository(
+  crashReports: CrashLog,
+  appState: AppStateRepository,
+  options: PictureInfoRepositoryOptions & { features?: Partial<CatalogueFeatures> } = {},
+): Observable<PictureInfoRepositoryProgress> {
+  const { features, ...rest } = options;
+  return PictureInfoRepository.open(
+    crashReports,
+    appState,
+    { ...appCatalogueFeatures(), ...features },
+    rest,
+  );
 }

@@ -7,6 +7,7 @@ import type { LoadingOverlayController } from './core/widgets/loading_overlay';
 import { BookLinkPage, BookLinkResolver } from './feature/app_loader/ui/book_link_page';
 import { MainScreen } from './feature/main/ui/main_screen';
 import { PageNotFound } from './feature/app_loader/ui/page_not_found';
+import { AgreementScreen } from './feature/main/ui/agreement_screen';
 import { ScreenPlaceholder } from './feature/app_loader/ui/screen_placeholder';
 import { PathRouter, type PathRoute } from './platform/navigation';
 
@@ -62,8 +63,7 @@ export function appRoutes(): PathRoute[] {
     {
       path: '/agreement',
       screen: 'AgreementScreen',
-      build: () =>
-        createElement(ScreenPlaceholder, { name: 'AgreementScreen', inputs: { nextRoute: '/' } }),
+      build: () => createElement(AgreementScreen, { nextRoute: '/' }),
     },
     { path: '/bonus', name: 'bonusHome', redirect: () => '/bonus/home' },
   ];

@@ -10,15 +10,12 @@ import {
   pictureInfoRepositorySlot,
 } from './core/providers/app_slots';
 import { remoteConfigAddress, RemoteConfig } from './core/providers/remote_config';
-import { AppStateRepository } from './core/repositories/app_state_repository';
-import { openAppStateRepository } from './app_repositories';
-import { webWorkerSyncRunner } from './core/repositories/catalogue_sync_runner';
-import {
-  PictureInfoRepository,
-  type PictureInfoRepositoryProgress,
-} from './core/repositories/picture_info_repository';
+import type { AppStateRepository } from './core/repositories/app_state_repository';
+import type { PictureInfoRepositoryProgress } from './core/repositories/picture_info_repository';
+import { openAppStateRepository, openPictureInfoRepository } from './app_repositories';
 import { CloudCrashReportService } from './core/services/cloud_crash_report_service';
 import { crashReportServiceSlot } from './core/services/crash_report_service';
+import { AdProvider, adProviderSlot } from './core/mediation/ad_provider';
 import { ServiceProvider, serviceProviderSlot } from './core/services/service_provider';
 import { AppThemeProvider } from './core/themes/theme_provider';
 import { LoadingOverlay, LoadingOverlayController } from './core/widgets/loading_overlay';
@@ -26,6 +23,8 @@ import { runStartUpSteps, type StartUpStep } from './feature/app_loader/start_up
 import { BootstrapApp } from './feature/app_loader/ui/bootstrap_app';
 import { LoadingError } from './feature/app_loader/ui/loading_error';
 import { SplashScreen } from './feature/app_loader/ui/splash_screen';
+import { ApplyPendingDailyBonusGrants } from './feature/daily_bonus/ui/apply_pending_grants';
+import { rewardsProviders } from './feature/monetization/rewards_providers';
 import { AppLocalizationsScope } from './gen/l10n/app_localizations_scope';
 import { LocalCrashLog } from './platform/cloud/crash_log';
 import { LocalRemoteConfigBackend } from './platform/cloud/local_remote_config_backend';
@@ -149,10 +148,7 @@ async function main(): Promise<void> {
       number: 23,
       name: 'open the catalogue',
       run: () => {
-        progress = PictureInfoRepository.open(reporting, appState!, {
-          syncRunner: webWorkerSyncRunner(),
-          performance,
-        });
+        progress = openPictureInfoRepository(reporting, appState!, { performance });
       },
     },
     { number: 24, name: 'stop trace', run: () => trace.stop() },
@@ -177,8 +173,15 @@ async function main(): Promise<void> {
   const providers: Provided[] = [
     provide(serviceProviderSlot, services!),
     provide(crashReportServiceSlot, reporting),
+    provide(adProviderSlot, new AdProvider(state, reporting)),
     provide(appStateRepositorySlot, state),
     provide(appStateCubitSlot, new AppStateCubit(state)),
+    ...rewardsProviders({
+      appState: state,
+      crashReports: reporting,
+      navigator: () => router?.navigator ?? null,
+      search: location.search,
+    }),
   ];
   const appRouter = router!;
   root.render(
@@ -191,6 +194,7 @@ async function main(): Promise<void> {
                 progressStream={repositoryStream}
                 appBuilder={(repository) => (
                   <pictureInfoRepositorySlot.Provider value={repository}>
+                    <ApplyPendingDailyBonusGrants />
                     <RouterApp router={appRouter} overlay={overlay} />
                   </pictureInfoRepositorySlot.Provider>
                 )}

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
 interface ImportMetaEnv {
   readonly VITE_PICTURES_SERVER?: string;
+  readonly VITE_DEMO_ADS?: string;
 }

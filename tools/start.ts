@@ -31,6 +31,8 @@ function buildIsCurrent(): boolean {
   return newestChange(sources) <= statSync(built).mtimeMs;
 }
 
+// `npm start` serves the demo build: rewarded videos come from the demo source.
+process.env.VITE_DEMO_ADS ??= '1';
 await ensureDemoContent();
 if (!buildIsCurrent() || process.argv.includes('--rebuild')) {
   console.log('Building the app…');

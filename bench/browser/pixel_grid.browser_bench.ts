@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { BrowserBench } from './browser_bench';
 
@@ -5,6 +7,7 @@ interface GridWindow {
   __grid: {
     frameTimes: number[];
     frameEnds: number[];
+    marks: Record<string, number>;
     changes: unknown[];
     purple: number;
     panTo(color: number): void;
@@ -51,7 +54,7 @@ const settle = (page: Page) =>
   );
 
 /** Draw times of the frames during `run`, and the intervals between those frames. */
-async function framesDuring(page: Page, run: () => Promise<void>): Promise<[number[], number[]]> {
+async function framesDuring(page: Page, run: () => Promise<void>): Promise<Frames> {
   await page.evaluate(() => {
     const g = (window as unknown as GridWindow).__grid;
     g.frameTimes.length = 0;
@@ -66,40 +69,67 @@ async function framesDuring(page: Page, run: () => Promise<void>): Promise<[numb
   });
 }
 
-function stats(times: number[] | [number[], number[]]): string {
-  if (Array.isArray(times[0])) {
-    const [draw, gaps] = times as [number[], number[]];
-    return `draw ${stats(draw)}; frame interval ${stats(gaps).replace(/ \(.*\)/, '')}`;
-  }
-  times = times as number[];
-  if (times.length === 0) return 'no frames';
+/** Draw times and the intervals between frames. */
+type Frames = [number[], number[]];
+
+function quantile(times: number[], p: number): number {
   const s = [...times].sort((a, b) => a - b);
-  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))].toFixed(1);
-  return `median ${q(0.5)} ms, p95 ${q(0.95)} ms (${s.length} frames)`;
+  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
 }
 
-async function measure(page: Page, size: number): Promise<Record<string, string>> {
-  await page.goto(`/e2e/fixtures/pixel_grid.html?w=${size}&h=${size}&sync=1`);
+function stats(times: number[], unit = 'frames'): string {
+  if (times.length === 0) return `no ${unit}`;
+  return `median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms (${times.length} ${unit})`;
+}
+
+const short = (times: number[]) => stats(times).replace(/ \(.*\)/, '');
+
+/** "frame interval …; bare page …; ratio r" for one scenario. */
+function intervals(grid: number[], bare: number[] | undefined): string {
+  const own = `frame interval ${short(grid)}`;
+  if (!bare || bare.length === 0 || grid.length === 0) return own;
+  const ratio = quantile(grid, 0.5) / quantile(bare, 0.5);
+  return `${own}; bare page ${short(bare)}; ratio ${ratio.toFixed(2)}`;
+}
+
+const SCENARIOS = [
+  'pinch, zoomed out',
+  'pan, largest scale',
+  'pinch, largest scale',
+  '700 ms camera move',
+] as const;
+type Scenario = (typeof SCENARIOS)[number];
+
+interface Run {
+  frames: Partial<Record<Scenario, Frames>>;
+  taps?: number[];
+}
+
+const pinchIn = async (cdp: CDPSession, wide: Pt[], narrow: Pt[]) => {
+  await gesture(cdp, narrow, wide, 30);
+  await gesture(cdp, wide, narrow, 30);
+};
+
+/**
+ * The gestures on one page (the grid fixture or the bare WebGL page): pinch zoomed out, a tap
+ * that zooms fully in, pan and pinch at the largest scale, the camera move and, on the grid,
+ * taps that color. `screenshot` keeps the screen at the largest scale.
+ */
+async function drive(
+  page: Page,
+  url: string,
+  options: { taps?: boolean; only?: readonly Scenario[]; screenshot?: string } = {},
+): Promise<Run> {
+  const wanted = (s: Scenario) => !options.only || options.only.includes(s);
+  await page.goto(url);
   await page.waitForFunction(() => (window as unknown as GridWindow).__grid.view !== null);
   await page.waitForTimeout(500);
   const cdp = await page.context().newCDPSession(page);
-  const out: Record<string, string> = {};
+  const frames: Run['frames'] = {};
 
-  out[`${size}: pinch, zoomed out`] = stats(
-    await framesDuring(page, async () => {
-      await gesture(
-        cdp,
-        [
-          [170, 400],
-          [220, 450],
-        ],
-        [
-          [140, 370],
-          [250, 480],
-        ],
-        30,
-      );
-      await gesture(
+  if (wanted('pinch, zoomed out'))
+    frames['pinch, zoomed out'] = await framesDuring(page, () =>
+      pinchIn(
         cdp,
         [
           [140, 370],
@@ -109,26 +139,28 @@ async function measure(page: Page, size: number): Promise<Record<string, string>
           [170, 400],
           [220, 450],
         ],
-        30,
-      );
-    }),
-  );
+      ),
+    );
 
   // A tap zooms fully in: numbers and lines show.
   await touches(cdp, 'touchStart', [[195, 422]]);
   await touches(cdp, 'touchEnd', []);
   await page.waitForTimeout(100);
   await settle(page);
+  if (options.screenshot) {
+    mkdirSync(path.dirname(options.screenshot), { recursive: true });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: options.screenshot });
+  }
   await page.evaluate(() => ((window as unknown as GridWindow).__grid.controller.toolType = 1));
-  out[`${size}: pan, largest scale`] = stats(
-    await framesDuring(page, async () => {
+  if (wanted('pan, largest scale'))
+    frames['pan, largest scale'] = await framesDuring(page, async () => {
       await gesture(cdp, [[100, 300]], [[300, 600]], 40);
       await gesture(cdp, [[300, 600]], [[100, 300]], 40);
-    }),
-  );
-  out[`${size}: pinch, largest scale`] = stats(
-    await framesDuring(page, async () => {
-      await gesture(
+    });
+  if (wanted('pinch, largest scale'))
+    frames['pinch, largest scale'] = await framesDuring(page, () =>
+      pinchIn(
         cdp,
         [
           [120, 350],
@@ -138,34 +170,26 @@ async function measure(page: Page, size: number): Promise<Record<string, string>
           [170, 400],
           [220, 450],
         ],
-        30,
-      );
-      await gesture(
-        cdp,
-        [
-          [170, 400],
-          [220, 450],
-        ],
-        [
-          [120, 350],
-          [270, 500],
-        ],
-        30,
-      );
-    }),
-  );
-  out[`${size}: 700 ms camera move`] = stats(
-    await framesDuring(page, async () => {
+      ),
+    );
+  if (wanted('700 ms camera move'))
+    frames['700 ms camera move'] = await framesDuring(page, async () => {
       await page.evaluate(() => {
         const g = (window as unknown as GridWindow).__grid;
         g.panTo(g.purple);
       });
       await page.waitForTimeout(100);
       await settle(page);
-    }),
-  );
+    });
 
-  // Tap to the frame that shows the change: a hidden cell of the selected color in view.
+  const run: Run = { frames };
+  if (options.taps) run.taps = await tapsToChangedFrame(page, cdp);
+  await cdp.detach();
+  return run;
+}
+
+/** Tap to the frame that shows the change: a hidden cell of the selected color in view. */
+async function tapsToChangedFrame(page: Page, cdp: CDPSession): Promise<number[]> {
   const taps: number[] = [];
   for (let i = 0; i < 10; i++) {
     const target = await page.evaluate((k) => {
@@ -231,16 +255,107 @@ async function measure(page: Page, size: number): Promise<Record<string, string>
     });
     if (ms !== null) taps.push(ms);
   }
-  out[`${size}: tap to changed frame`] = stats(taps).replace('frames', 'taps');
-  await cdp.detach();
+  return taps;
+}
+
+const FIRST_FRAME_ROUNDS = 5;
+
+/** Navigation to the first grid frame, split into its steps (medians over the rounds). */
+async function firstFrame(page: Page, size: number): Promise<Record<string, string>> {
+  const rounds: Record<string, number>[] = [];
+  for (let i = 0; i < FIRST_FRAME_ROUNDS; i++) {
+    await page.goto(`/e2e/fixtures/pixel_grid.html?w=${size}&h=${size}&r=${i}`);
+    await page.waitForFunction(
+      () => (window as unknown as GridWindow).__grid.marks.firstFrame !== undefined,
+    );
+    rounds.push(
+      await page.evaluate(() => {
+        const m = (window as unknown as GridWindow).__grid.marks;
+        const wasm = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.endsWith('.wasm')) as PerformanceResourceTiming | undefined;
+        return {
+          'page and script': m.script,
+          'picture load': m.picture - m.script,
+          'CanvasKit load and compile': m.canvasKit - m.picture,
+          'of which wasm download': wasm ? wasm.responseEnd - wasm.startTime : NaN,
+          'first draw': m.firstFrame - m.canvasKit,
+          total: m.firstFrame,
+        };
+      }),
+    );
+  }
+  const out: Record<string, string> = {};
+  for (const key of Object.keys(rounds[0])) {
+    const values = rounds.map((r) => r[key]);
+    out[`${size}: first frame, ${key}`] =
+      `median ${quantile(values, 0.5).toFixed(0)} ms (rounds ${values.map((v) => v.toFixed(0)).join(', ')})`;
+  }
   return out;
 }
 
-/** Frame times of the grid view while panning, pinching, moving the camera and coloring. */
+const GRID = (size: number, extra = '') =>
+  `/e2e/fixtures/pixel_grid.html?w=${size}&h=${size}${extra}`;
+const BARE = (extra = '') => `/e2e/fixtures/webgl_clear.html?${extra}`;
+const SHOTS = path.resolve(import.meta.dirname, '../../artifacts/bench');
+const LARGEST: readonly Scenario[] = ['pan, largest scale', 'pinch, largest scale'];
+
+/**
+ * Frame times of the grid view while panning, pinching, moving the camera and coloring, each
+ * beside a page that only clears a WebGL canvas of the same size, driven the same way (the
+ * renderer's own limit), with draw times to the frame's pixels, the canvas capped at 2.5 pixels
+ * per CSS pixel beside the device's 3, and the time to the first frame.
+ */
 const bench: BrowserBench = {
   name: 'pixel grid',
   async run(page) {
-    return { ...(await measure(page, 128)), ...(await measure(page, 256)) };
+    const out: Record<string, string> = {};
+    // The machine is shared: each grid run follows its own bare run, so both see the same load.
+    for (const size of [128, 256]) {
+      const bare = await drive(page, BARE('sync=1'));
+      const grid = await drive(page, GRID(size, '&sync=1'), {
+        taps: true,
+        screenshot: size === 256 ? path.join(SHOTS, 'pixel_grid_256_dpr_3.png') : undefined,
+      });
+      for (const scenario of SCENARIOS) {
+        const [draw, gaps] = grid.frames[scenario]!;
+        out[`${size}: ${scenario}`] =
+          `draw ${stats(draw)}; ${intervals(gaps, bare.frames[scenario]?.[1])}`;
+      }
+      out[`${size}: tap to changed frame`] = stats(grid.taps ?? [], 'taps');
+    }
+
+    // gl.finish returns before the frame is rasterized here; a one-pixel read waits for it.
+    const bareRead = await drive(page, BARE('readback=1'), { only: LARGEST });
+    out['bare page: draw to pixels (readPixels)'] = LARGEST.map(
+      (s) => `${s} ${short(bareRead.frames[s]![0])}`,
+    ).join('; ');
+    for (const size of [128, 256]) {
+      const read = await drive(page, GRID(size, '&readback=1'));
+      for (const scenario of SCENARIOS)
+        out[`${size}: ${scenario}, draw to pixels (readPixels)`] = stats(read.frames[scenario]![0]);
+    }
+
+    // The canvas at 2.5 pixels per CSS pixel (30% fewer pixels) beside the device's 3.
+    const bare3 = await drive(page, BARE('sync=1'), { only: LARGEST });
+    const dpr3 = await drive(page, GRID(256, '&sync=1'), { only: LARGEST });
+    const bareCapped = await drive(page, BARE('sync=1&dpr=2.5'), { only: LARGEST });
+    const capped = await drive(page, GRID(256, '&sync=1&dpr=2.5'), {
+      only: LARGEST,
+      screenshot: path.join(SHOTS, 'pixel_grid_256_dpr_2.5.png'),
+    });
+    for (const s of LARGEST) {
+      const three = dpr3.frames[s]![1];
+      const cap = capped.frames[s]![1];
+      out[`256: ${s}, DPR 3`] = intervals(three, bare3.frames[s]?.[1]);
+      out[`256: ${s}, canvas capped at 2.5`] =
+        `${intervals(cap, bareCapped.frames[s]?.[1])}; capped / DPR 3 ${(quantile(cap, 0.5) / quantile(three, 0.5)).toFixed(2)}`;
+    }
+    out['screenshots at the largest scale'] =
+      `${path.relative(process.cwd(), SHOTS)}/pixel_grid_256_dpr_{3,2.5}.png`;
+
+    Object.assign(out, await firstFrame(page, 128), await firstFrame(page, 256));
+    return out;
   },
 };
 export default bench;

@@ -11,6 +11,8 @@ const root = path.resolve(import.meta.dirname, '../..');
 export default async function globalSetup(): Promise<() => Promise<void>> {
   await ensureDemoContent();
   process.env.KOLVANE_E2E_BUILD = '1';
+  // The browser tests run with the demo rewarded-video source compiled in.
+  process.env.VITE_DEMO_ADS ??= '1';
   await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
   const appRoot = path.join(root, 'dist-e2e');
   if (!existsSync(path.join(appRoot, 'index.html'))) throw new Error('The e2e build wrote no index.html');

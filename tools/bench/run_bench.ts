@@ -54,7 +54,8 @@ if (!skipBrowser) {
       const page = await context.newPage();
       try {
         const figures = await bench.run(page);
-        console.log(`${bench.name}: ${Object.entries(figures).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+        console.log(`${bench.name}:`);
+        for (const [k, v] of Object.entries(figures)) console.log(`  ${k}: ${v}`);
       } catch (error) {
         ok = false;
         console.error(`${bench.name}: failed: ${String(error)}`);

@@ -269,6 +269,14 @@ export class AppStateRepository {
     return this.put('dailyBonusOpenedGiftTypes', list.map((t) => String(t)).join(''));
   }
 
+  /** Daily-bonus grants shown but not yet added (a JSON list; "" when none). */
+  get dailyBonusPendingGrants(): string {
+    return this.text('dailyBonusPendingGrants', '');
+  }
+  setDailyBonusPendingGrants(json: string): Promise<void> {
+    return this.put('dailyBonusPendingGrants', json);
+  }
+
   get eventJson(): string {
     return this.text('eventData', '{}');
   }

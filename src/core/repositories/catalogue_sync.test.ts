@@ -10,6 +10,7 @@ import { inProcessSyncRunner } from './catalogue_sync_runner';
 import type { CatalogueSyncRunner } from './catalogue_sync_runner';
 import { fakeServer, openRepository, useRemoteValues } from './testing/catalogue_fixture';
 import type { Store } from '../../store';
+import { appSyncRunner } from '../../app_repositories';
 
 const INDEX = 'http://pics.test/Brenza2/images2.json';
 const quiet = () => {};
@@ -151,7 +152,7 @@ describe('the sync', () => {
 
   it('stores the built-in list in year 2 without network, then the server list in year 0, then at launch time', async () => {
     const { repository, appState, store } = await openRepository({
-      syncRunner: inProcessSyncRunner({ log: quiet }),
+      features: { syncRunner: appSyncRunner({ log: quiet }) },
       loadManifest: () => Promise.resolve(manifest),
     });
     // First launch: no network at all.
@@ -194,7 +195,7 @@ describe('the sync', () => {
   it('marks the first launch that reached the server catalogue', async () => {
     const { appState } = await openRepository(
       {
-        syncRunner: inProcessSyncRunner({ log: quiet, updateWorlds: async () => {} }),
+        features: { syncRunner: inProcessSyncRunner({ log: quiet, updateWorlds: async () => {} }) },
         loadManifest: () => Promise.resolve('[]'),
       },
       fakeServer({ [INDEX]: { body: [item('s1')] } }),
@@ -206,7 +207,7 @@ describe('the sync', () => {
     const errors: unknown[] = [];
     const { repository, appState, store } = await openRepository(
       {
-        syncRunner: inProcessSyncRunner({ log: quiet, updateWorlds: async () => {} }),
+        features: { syncRunner: inProcessSyncRunner({ log: quiet, updateWorlds: async () => {} }) },
         loadManifest: () => Promise.resolve(manifest),
         onSyncError: (e) => errors.push(e),
       },
@@ -240,10 +241,8 @@ describe('the sync', () => {
       base.repository.remoteProvider,
       base.appState,
       base.crashes,
-      {
-        syncRunner: runner,
-        loadManifest: () => Promise.resolve('[]'),
-      },
+      { ...base.repository.features, syncRunner: runner },
+      { loadManifest: () => Promise.resolve('[]') },
     );
     await new Promise((r) => setTimeout(r, 10));
     const adding = held.addNewPictures(read([item('e1')])).then(() => order.push('batch stored'));

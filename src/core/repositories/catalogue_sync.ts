@@ -1,11 +1,8 @@
 // The catalogue sync's background part: built-in list, server list and worlds, merged on the
 // worker's own store handle. Runs in a Web Worker in the app and in-process in Node tests.
 import type { PerformanceMonitor } from '../../platform/cloud/performance';
-import { attachStore } from '../../store';
-import { MapProvider } from '../../feature/maps/repositories/map_provider';
-import { MapsRepository } from '../../feature/maps/repositories/maps_repository';
+import { attachStore, type Store } from '../../store';
 import { localYearStart, yearZero } from '../models/date_time';
-import { fetchJsonData } from '../providers/fetch_json_data';
 import {
   parseCatalogue,
   RemotePictureInfoProvider,
@@ -21,15 +18,15 @@ export interface CatalogueSyncMessage {
   readonly mapAvailabilityDuration: number;
 }
 
+/** The worlds step, run on the sync's own store handle with the days a world runs. */
+export type UpdateWorlds = (store: Store, days: number) => Promise<void>;
+
 export interface CatalogueSyncDeps {
+  /** The worlds feature's update of the stored worlds from the server's index. */
+  readonly updateWorlds: UpdateWorlds;
   readonly performance?: PerformanceMonitor;
   readonly log?: (message: string) => void;
   readonly now?: () => Date;
-  /** The worlds update; the real one by default. */
-  readonly updateWorlds?: (
-    store: Awaited<ReturnType<typeof attachStore>>,
-    days: number,
-  ) => Promise<void>;
 }
 
 const LOG = 'brenza.PictureInfoRepository';
@@ -54,15 +51,10 @@ export function loadMissingBuildInImages(manifestContent: string, log: (m: strin
   });
 }
 
-const defaultUpdateWorlds: NonNullable<CatalogueSyncDeps['updateWorlds']> = async (store, days) => {
-  const provider = new MapProvider((address) => fetchJsonData(address, 'map'));
-  await new MapsRepository(store, provider).updateMapsFromServer(days);
-};
-
 /** Runs the background part of the sync; true when the server list gave at least one picture. */
 export async function runCatalogueSync(
   message: CatalogueSyncMessage,
-  deps: CatalogueSyncDeps = {},
+  deps: CatalogueSyncDeps,
 ): Promise<boolean> {
   const log = deps.log ?? ((m: string) => console.info(`${LOG}: ${m}`));
   const store = await attachStore(message.databaseFile);
@@ -77,7 +69,7 @@ export async function runCatalogueSync(
     const server = await provider.fetchImagesInfoFromServer(message.indexFileServer, base);
     await mergeNewPictures(store, server, merge);
 
-    await (deps.updateWorlds ?? defaultUpdateWorlds)(store, message.mapAvailabilityDuration);
+    await deps.updateWorlds(store, message.mapAvailabilityDuration);
     return server.length > 0;
   } finally {
     store.close();

@@ -18,7 +18,7 @@ import {
   tag,
   useRemoteValues,
 } from './testing/catalogue_fixture';
-import { openAppStateRepository } from '../../app_repositories';
+import { openAppStateRepository, openPictureInfoRepository } from '../../app_repositories';
 
 const ALL = new PictureSizeFilter(true, true, true);
 let repository: PictureInfoRepository;
@@ -39,11 +39,11 @@ describe('opening', () => {
     const state = await openAppStateRepository({ databaseName: `a-${Math.random()}` });
     const options = {
       directory: `open-${Math.random()}`,
-      syncRunner: quietRunner,
       loadManifest: () => Promise.resolve('[]'),
+      features: { syncRunner: quietRunner },
     };
     const steps = await firstValueFrom(
-      PictureInfoRepository.open(new LocalCrashLog(10, null), state, options).pipe(
+      openPictureInfoRepository(new LocalCrashLog(10, null), state, options).pipe(
         takeWhile((p) => p.phase !== P.done, true),
         toArray(),
       ),
@@ -59,7 +59,7 @@ describe('opening', () => {
     ]);
     const first = steps.at(-1)!.repository!;
     const again = await firstValueFrom(
-      PictureInfoRepository.open(new LocalCrashLog(10, null), state, options).pipe(
+      openPictureInfoRepository(new LocalCrashLog(10, null), state, options).pipe(
         takeWhile((p) => p.phase !== P.done, true),
         toArray(),
       ),
@@ -74,8 +74,8 @@ describe('opening', () => {
     const original = Store.open;
     Store.open = () => Promise.reject(new Error('disk full'));
     try {
-      const progress = PictureInfoRepository.open(new LocalCrashLog(10, null), state, {
-        syncRunner: quietRunner,
+      const progress = openPictureInfoRepository(new LocalCrashLog(10, null), state, {
+        features: { syncRunner: quietRunner },
       });
       await expect(firstValueFrom(progress.pipe(toArray()))).rejects.toThrow(
         'Failed to open database',
@@ -339,7 +339,7 @@ describe('the secret pictures step', () => {
     const calls: Date[] = [];
     const opened = await openRepository({
       now: () => now,
-      collaborators: {
+      features: {
         todaySecretImages: () => {
           calls.push(now);
           return Promise.resolve();

@@ -9,29 +9,19 @@ import {
   type Store,
   type StoredRecord,
 } from '../../store';
-import { createBooksRepository } from '../../feature/books/repositories/books_repository_factory';
-import type { BooksRepository } from '../../feature/books/repositories/books_repository';
-import { EventService } from '../../feature/events/services/event_service';
-import { MapProvider } from '../../feature/maps/repositories/map_provider';
-import { MapsRepository } from '../../feature/maps/repositories/maps_repository';
 import { CategoryInfo } from '../models/category_info';
 import { addMillisOrNull } from '../models/date_time';
 import { ImageSizeModel } from '../models/image_size_model';
-import {
-  EventPictureInfoFilter,
-  EventRewardPictureInfoFilter,
-  type PictureInfoFilter,
-} from '../models/picture_info_filter';
+import type { PictureInfoFilter } from '../models/picture_info_filter';
 import { getPictureTypeByPath, PictureInfo } from '../models/picture_info';
 import type { PictureSizeFilter } from '../models/picture_size_filter';
 import { PictureTag } from '../models/picture_tag';
 import { PictureType } from '../models/picture_type';
-import { fetchJsonData } from '../providers/fetch_json_data';
 import { RemoteConfig } from '../providers/remote_config';
 import { RemotePictureInfoProvider } from '../providers/remote_picture_info_provider';
 import { mergeNewPictures } from './add_new_pictures';
 import type { AppStateRepository } from './app_state_repository';
-import { defaultSyncRunner, type CatalogueSyncRunner } from './catalogue_sync_runner';
+import type { CatalogueSyncRunner } from './catalogue_sync_runner';
 import { _updateWithSizeFilters, buildQuery } from './filter_extension';
 import { countRecords, findPictures, findRecords, watchCount } from './picture_query';
 
@@ -52,21 +42,41 @@ export class PictureInfoRepositoryProgress {
   ) {}
 }
 
-/** What the sync calls beyond the catalogue (replaceable in tests). */
-export interface CatalogueCollaborators {
-  /** Today's secret pictures (started, not awaited). */
+/**
+ * The repositories that features build over the catalogue's store, by name. Each feature adds
+ * its entry through declaration merging, so the getters below carry the feature's own type
+ * while this file imports no feature.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CatalogueFeatureRepositories {}
+
+type FeatureRepository<K extends string> =
+  CatalogueFeatureRepositories extends Record<K, infer R> ? R : unknown;
+
+/**
+ * The features' work that the catalogue runs and hands out. The app's shell builds it once
+ * (`appCatalogueFeatures` in src/app_repositories.ts); tests replace single steps.
+ */
+export interface CatalogueFeatures {
+  /** Runs the background part of the sync: built-in list, server list and the worlds step. */
+  readonly syncRunner: CatalogueSyncRunner;
+  /** The event step: downloads the running event and adds its pictures. */
+  fetchEvents(repository: PictureInfoRepository): Promise<unknown>;
+  /** The books step: updates the list of books from the server. */
+  updateBooksListFromServer(repository: PictureInfoRepository): Promise<void>;
+  /** A new repository of books over this store. */
+  getBooksRepository(repository: PictureInfoRepository): FeatureRepository<'books'>;
+  /** A new repository of worlds over this store. */
+  getMapsRepository(repository: PictureInfoRepository): FeatureRepository<'maps'>;
+  /** Today's secret pictures (started, not awaited); without it the step stores nothing. */
   todaySecretImages?(repository: PictureInfoRepository): Promise<void>;
-  /** The books list update of a new books repository. */
-  updateBooksListFromServer?(repository: PictureInfoRepository): Promise<void>;
 }
 
 export interface PictureInfoRepositoryOptions {
   readonly directory?: string;
-  readonly syncRunner?: CatalogueSyncRunner;
   /** The text of "assets/pictures.json". */
   readonly loadManifest?: () => Promise<string>;
   readonly performance?: PerformanceMonitor;
-  readonly collaborators?: CatalogueCollaborators;
   readonly random?: () => number;
   readonly now?: () => Date;
   /** Where a failure of the background sync goes (the app's handler of uncaught errors). */
@@ -110,6 +120,7 @@ export class PictureInfoRepository {
     readonly remoteProvider: RemotePictureInfoProvider,
     readonly appState: AppStateRepository,
     readonly crashReports: CrashLog,
+    readonly features: CatalogueFeatures,
     private readonly options: PictureInfoRepositoryOptions = {},
   ) {
     this.pictures = store.box<PictureInfo>('PictureInfo');
@@ -128,13 +139,14 @@ export class PictureInfoRepository {
   static open(
     crashReports: CrashLog,
     appState: AppStateRepository,
+    features: CatalogueFeatures,
     options: PictureInfoRepositoryOptions = {},
   ): Observable<PictureInfoRepositoryProgress> {
     const progress = new ReplaySubject<PictureInfoRepositoryProgress>(1);
     progress.next(new PictureInfoRepositoryProgress(PictureInfoRepositoryProgressPhases.start, 0));
     // Starts after this call returns, so a listener added at once hears every step.
     void Promise.resolve().then(() =>
-      PictureInfoRepository.performOpen(progress, crashReports, appState, options),
+      PictureInfoRepository.performOpen(progress, crashReports, appState, features, options),
     );
     return progress.asObservable();
   }
@@ -143,6 +155,7 @@ export class PictureInfoRepository {
     progress: ReplaySubject<PictureInfoRepositoryProgress>,
     crashReports: CrashLog,
     appState: AppStateRepository,
+    features: CatalogueFeatures,
     options: PictureInfoRepositoryOptions,
   ): Promise<void> {
     const P = PictureInfoRepositoryProgressPhases;
@@ -167,6 +180,7 @@ export class PictureInfoRepository {
         new RemotePictureInfoProvider(),
         appState,
         crashReports,
+        features,
         options,
       );
       progress.next(new PictureInfoRepositoryProgress(P.dbVerification, 0));
@@ -491,15 +505,13 @@ export class PictureInfoRepository {
   }
 
   /** A new repository of books over this store. */
-  getBooksRepository(): BooksRepository {
-    return createBooksRepository(this);
+  getBooksRepository(): FeatureRepository<'books'> {
+    return this.features.getBooksRepository(this);
   }
 
-  getMapsRepository(): MapsRepository {
-    return new MapsRepository(
-      this.store,
-      new MapProvider((address) => fetchJsonData(address, 'map')),
-    );
+  /** A new repository of worlds over this store. */
+  getMapsRepository(): FeatureRepository<'maps'> {
+    return this.features.getMapsRepository(this);
   }
 
   // The sync.
@@ -520,9 +532,8 @@ export class PictureInfoRepository {
       console.error(`${LOG}: the built-in list cannot be read`, error);
     }
     void this.crashReports.log('Aquiring lock in fetchPicturesFromServer()');
-    const runner = this.options.syncRunner ?? defaultSyncRunner();
     const hadServerPictures = await this.lock.synchronized(() =>
-      runner.run({
+      this.features.syncRunner.run({
         initialImagesLoaded: this.appState.initialImagesLoaded,
         databaseFile: this.store.directory,
         manifestContent: manifest,
@@ -534,16 +545,8 @@ export class PictureInfoRepository {
     if (!this.appState.initialImagesLoaded && hadServerPictures)
       await this.appState.setInitialImagesLoaded(this.now());
     this._addSecretImages();
-    await EventService.fetchEvents(this.remoteProvider, this.appState, {
-      getEventPictures: (tag) => this.getImages(new EventPictureInfoFilter(tag)),
-      getEventRewardPictures: (tag) => this.getImages(new EventRewardPictureInfoFilter(tag, false)),
-      addNewPictures: (batch) => this.addNewPictures(batch),
-    });
-    const updateBooks =
-      this.options.collaborators?.updateBooksListFromServer ??
-      ((repository: PictureInfoRepository) =>
-        repository.getBooksRepository().updateBooksListFromServer());
-    await updateBooks(this);
+    await this.features.fetchEvents(this);
+    await this.features.updateBooksListFromServer(this);
   }
 
   _addSecretImages(): void {
@@ -558,9 +561,11 @@ export class PictureInfoRepository {
       const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
       if (lastDay >= today) return;
     }
-    const builder = this.options.collaborators?.todaySecretImages;
+    const builder = this.features.todaySecretImages;
     if (!builder) return;
-    builder(this).catch((error: unknown) => console.error(`${LOG}: secret pictures failed`, error));
+    builder
+      .call(this.features, this)
+      .catch((error: unknown) => console.error(`${LOG}: secret pictures failed`, error));
     void this.appState.setSecretPictureDate(now);
   }
 

@@ -1,5 +1,6 @@
 import type { PictureInfo } from '../models/picture_info';
 import type { AnalyticsService } from './analitics_service';
+import type { CrashReportService } from './crash_report_service';
 import type { SoundService } from './sound_service';
 
 /** Shared log of what the recording services were asked, in order. */
@@ -27,5 +28,20 @@ export class RecordingAnalyticsService implements AnalyticsService {
   }
   onFavorite(picture: PictureInfo): void {
     this.log.push(`favorite:${picture.imageName}`);
+  }
+}
+
+/** A crash-report service that keeps each breadcrumb and notes it ("crash:<message>"). */
+export class RecordingCrashReportService implements CrashReportService {
+  readonly breadcrumbs: string[] = [];
+  constructor(readonly entries: ServiceLog = []) {}
+  log(message: string): Promise<void> {
+    this.breadcrumbs.push(message);
+    this.entries.push(`crash:${message}`);
+    return Promise.resolve();
+  }
+  recordError(error: unknown): Promise<void> {
+    this.entries.push(`crash:error ${String(error)}`);
+    return Promise.resolve();
   }
 }

@@ -233,7 +233,10 @@ export function DialogFrame(props: DialogFrameProps) {
         </div>
       </div>
       {overlay != null && (
-        <div style={{ position: 'absolute', inset: 0 }}>{overlayShown ? overlay : null}</div>
+        // Effects over the dialog never take its taps.
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          {overlayShown ? overlay : null}
+        </div>
       )}
       {showCoins && <div style={{ position: 'absolute', top: 8, right: 7 }}>{coinWidget}</div>}
       {bottomWidget != null && (

@@ -20,3 +20,9 @@ export function defaultPicturesServer(): string {
   const url = new URL(configured() ?? DEFAULT_PICTURE_SERVER_PATH, pageOrigin()).href;
   return url.endsWith('/') ? url : `${url}/`;
 }
+
+/** Whether this build carries the demo rewarded-video source (`VITE_DEMO_ADS`). */
+export function demoAdsEnabled(): boolean {
+  const value = import.meta.env?.VITE_DEMO_ADS as string | undefined;
+  return value === '1' || value === 'true';
+}

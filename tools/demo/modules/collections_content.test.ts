@@ -6,12 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PictureInfo } from '../../../src/core/models/picture_info';
 import { EventPictureInfoFilter } from '../../../src/core/models/picture_info_filter';
 import { RemotePictureInfoProvider } from '../../../src/core/providers/remote_picture_info_provider';
-import { inProcessSyncRunner } from '../../../src/core/repositories/catalogue_sync_runner';
 import { PictureInfoRepository } from '../../../src/core/repositories/picture_info_repository';
-import {
-  booksSyncCollaborator,
-  createBooksRepository,
-} from '../../../src/feature/books/repositories/books_repository_factory';
+import { createBooksRepository } from '../../../src/feature/books/repositories/books_repository_factory';
 import { LocalCrashLog } from '../../../src/platform/cloud/crash_log';
 import { RemoteConfig, remoteConfigDefaults } from '../../../src/core/providers/remote_config';
 import { BooksProvider } from '../../../src/feature/books/repositories/books_provider';
@@ -35,7 +31,11 @@ import { worlds } from './worlds';
 import { fetchJsonData } from '../../../src/core/providers/fetch_json_data';
 import { remoteConfig } from './remote_config';
 import { LocalRemoteConfigBackend } from '../../../src/platform/cloud/local_remote_config_backend';
-import { openAppStateRepository } from '../../../src/app_repositories';
+import {
+  appCatalogueFeatures,
+  appSyncRunner,
+  openAppStateRepository,
+} from '../../../src/app_repositories';
 
 // The demo server answers every collection file the app asks for, read by the app's own code.
 
@@ -226,11 +226,10 @@ describe('demo collections on the demo server', () => {
       new RemotePictureInfoProvider(),
       appState,
       new LocalCrashLog(200, null),
+      { ...appCatalogueFeatures(), syncRunner: appSyncRunner({ log: () => undefined }) },
       {
         directory,
-        syncRunner: inProcessSyncRunner({ log: () => undefined }),
         loadManifest: () => Promise.resolve('[]'),
-        collaborators: booksSyncCollaborator,
         onSyncError: (error) => errors.push(error),
       },
     );

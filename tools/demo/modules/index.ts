@@ -5,6 +5,7 @@ import { categoryTiles } from './category_tiles';
 import { dailyPictures } from './daily_pictures';
 import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
+import { privacyPage } from './privacy_page';
 import { remoteConfig } from './remote_config';
 import type { DemoModule } from './module';
 import { worlds } from './worlds';
@@ -25,4 +26,5 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   dailyPictures,
   demoMusic,
   remoteConfig,
+  privacyPage,
 ];

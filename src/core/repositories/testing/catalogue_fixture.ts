@@ -14,9 +14,10 @@ import type { CatalogueSyncRunner } from '../catalogue_sync_runner';
 import {
   PictureInfoRepository,
   PictureInfoRepositoryProgressPhases,
+  type CatalogueFeatures,
   type PictureInfoRepositoryOptions,
 } from '../picture_info_repository';
-import { openAppStateRepository } from '../../../app_repositories';
+import { openAppStateRepository, openPictureInfoRepository } from '../../../app_repositories';
 
 export function useRemoteValues(values: Record<string, RemoteValue> = {}): void {
   const backend = new DefaultsOnlyRemoteConfigBackend();
@@ -47,17 +48,23 @@ export function fakeServer(
 
 export const quietRunner: CatalogueSyncRunner = { run: () => Promise.resolve(false) };
 
-/** A repository on a fresh store; without `http` every address answers 404. */
-export async function openRepository(options: PictureInfoRepositoryOptions = {}, http?: HttpGet) {
+/**
+ * A repository on a fresh store, opened as the app does; the background sync does nothing
+ * unless `features.syncRunner` says otherwise. Without `http` every address answers 404.
+ */
+export async function openRepository(
+  options: PictureInfoRepositoryOptions & { features?: Partial<CatalogueFeatures> } = {},
+  http?: HttpGet,
+) {
   setHttpGet(http ?? (() => Promise.resolve({ status: 404, body: '' })));
   PictureInfoRepository.resetSharedStore();
   const appState = await openAppStateRepository({ databaseName: `app-${Math.random()}` });
   const crashes = new LocalCrashLog(100, null);
-  const progress = PictureInfoRepository.open(crashes, appState, {
+  const progress = openPictureInfoRepository(crashes, appState, {
     directory: `catalogue-${Math.random()}`,
-    syncRunner: quietRunner,
     loadManifest: () => Promise.resolve('[]'),
     ...options,
+    features: { syncRunner: quietRunner, ...options.features },
   });
   const done = await firstValueFrom(
     progress.pipe(filter((p) => p.phase === PictureInfoRepositoryProgressPhases.done)),

@@ -5,6 +5,12 @@ import type { PictureInfoRepository } from '../../../core/repositories/picture_i
 import { BooksProvider } from './books_provider';
 import { BooksRepository } from './books_repository';
 
+declare module '../../../core/repositories/picture_info_repository' {
+  interface CatalogueFeatureRepositories {
+    books: BooksRepository;
+  }
+}
+
 /**
  * A new books repository over the picture store's shared connection, with one provider for
  * the list and one for the pictures, as the picture store hands it out.
@@ -26,9 +32,3 @@ export function createBooksRepository(pictures: PictureInfoRepository): BooksRep
     provider(),
   );
 }
-
-/** The books step of the start-up sync, in the shape the picture store's options take. */
-export const booksSyncCollaborator = {
-  updateBooksListFromServer: (pictures: PictureInfoRepository): Promise<void> =>
-    createBooksRepository(pictures).updateBooksListFromServer(),
-};
