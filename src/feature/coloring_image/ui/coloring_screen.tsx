@@ -8,7 +8,7 @@ import { createProviderSlot } from '../../../platform/state';
 // Minimal stand-in for the coloring screen: the same entry points, a page with a back button.
 
 export interface ColoringScreenServices {
-  readonly pictureInfoRepository: PictureInfoRepository;
+  readonly pictureInfoRepository?: PictureInfoRepository | null;
 }
 
 export const coloringScreenServicesSlot =
@@ -20,7 +20,7 @@ export interface ColoringScreenContext {
 }
 
 export function useColoringScreenContext(): ColoringScreenContext {
-  const pictureInfoRepository = pictureInfoRepositorySlot.use();
+  const pictureInfoRepository = pictureInfoRepositorySlot.useMaybe();
   const services = coloringScreenServicesSlot.useMaybe() ?? { pictureInfoRepository };
   return { navigator: useNavigator(), services };
 }
@@ -62,7 +62,7 @@ async function pushReplacement(
     ...(clearImagePixels ? { completionRate: 0 } : {}),
   });
   context.services.pictureInfoRepository
-    .updateInfo(opened)
+    ?.updateInfo(opened)
     .catch((error: unknown) => console.error(`Picture update failed: ${String(error)}`));
   return NavigatorExt.navigatorPushReplacement(
     context.navigator,
