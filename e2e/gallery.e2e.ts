@@ -46,6 +46,13 @@ async function openHome(page: Page, query = '') {
     .toBeGreaterThan(200);
 }
 
+/** Leaves the coloring screen through its back button (it saves on the way out). */
+async function leaveTop(page: Page) {
+  await expect(page.getByTestId('coloring-layout')).toBeVisible();
+  await page.getByTestId('color-toolbox').getByRole('button').first().click();
+  await expect(page.locator('[data-screen="ColoringScreen"]')).toHaveCount(0);
+}
+
 /** Closes the welcome gift that the first closed route above the home screen brings. */
 async function closeWelcome(page: Page) {
   const dialog = page.locator('[data-route="WelcomeBonusDialog"]');
@@ -332,7 +339,7 @@ test('My work after coloring: Ongoing, then Completed; a heart into Favorites', 
   const { name, kind } = await pictureOfTile(tile);
   await tile.tap();
   await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
-  await page.getByTestId('coloring-back').tap();
+  await leaveTop(page);
   await closeWelcome(page);
   await setPicture(page, name, kind, { completionRate: 40, lastTouched: 'now' });
 
@@ -442,7 +449,7 @@ test('the picture menu per kind: Continue, Restart, Share, Delete and Cancel', a
   await menu.getByTestId('menu-continue').tap();
   await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
   await expect(menu).toHaveCount(0);
-  await page.getByTestId('coloring-back').tap();
+  await leaveTop(page);
 
   // Delete: Cancel keeps the menu; Delete closes both and the picture leaves the lists.
   await longPress(page, gallery.locator(`[data-picture="${name}"]`));

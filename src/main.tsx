@@ -7,6 +7,8 @@ import { DeviceProvider } from './core/extensions/context_extensions/device_prov
 import {
   appStateCubitSlot,
   appStateRepositorySlot,
+  imageStorageRepositorySlot,
+  localImageProviderSlot,
   pictureInfoRepositorySlot,
 } from './core/providers/app_slots';
 import { remoteConfigAddress, RemoteConfig } from './core/providers/remote_config';
@@ -15,7 +17,16 @@ import type { PictureInfoRepositoryProgress } from './core/repositories/picture_
 import { openAppStateRepository, openPictureInfoRepository } from './app_repositories';
 import { CloudCrashReportService } from './core/services/cloud_crash_report_service';
 import { crashReportServiceSlot } from './core/services/crash_report_service';
-import { AdProvider, adProviderSlot } from './core/mediation/ad_provider';
+import { LocalImageProvider } from './core/providers/local_image_provider';
+import { LocalPathProvider } from './core/providers/local_path_provider';
+import { MainCacheManager } from './core/providers/main_cache_manager';
+import { RemoteImageProvider } from './core/providers/remote_image_provider';
+import {
+  fetchAssetBundle,
+  ImageStorageRepository,
+} from './core/repositories/image_storage_repository';
+import { MapsCacheManager } from './feature/maps/repositories/maps_cache_manager';
+import { OpfsFileSystem } from './platform/file_system/opfs_file_system';
 import { ServiceProvider, serviceProviderSlot } from './core/services/service_provider';
 import { AppThemeProvider } from './core/themes/theme_provider';
 import { LoadingOverlay, LoadingOverlayController } from './core/widgets/loading_overlay';
@@ -72,6 +83,19 @@ function RouterApp({
   );
 }
 
+/** The player's picture files and the picture image store over them. */
+function pictureFileProviders(): Provided[] {
+  const files = new OpfsFileSystem();
+  const local = new LocalImageProvider(files);
+  local.pathBuilder = new LocalPathProvider();
+  const storage = new ImageStorageRepository(
+    new RemoteImageProvider(MainCacheManager.configure(files), MapsCacheManager.configure(files)),
+    local,
+    fetchAssetBundle,
+  );
+  return [provide(localImageProviderSlot, local), provide(imageStorageRepositorySlot, storage)];
+}
+
 async function main(): Promise<void> {
   const sink = new LocalCrashLog();
   const reporting = new CloudCrashReportService(sink);
@@ -122,7 +146,14 @@ async function main(): Promise<void> {
       run: () => {
         services = new ServiceProvider(
           { onContiniousColoring: () => Promise.resolve() },
-          { analitics: () => ({ userInteraction: () => {} }), reporting: () => reporting },
+          {
+            analitics: () => ({
+              userInteraction: () => {},
+              onImageStarted: () => {},
+              onImageColored: () => {},
+            }),
+            reporting: () => reporting,
+          },
         );
       },
     },
@@ -173,9 +204,9 @@ async function main(): Promise<void> {
   const providers: Provided[] = [
     provide(serviceProviderSlot, services!),
     provide(crashReportServiceSlot, reporting),
-    provide(adProviderSlot, new AdProvider(state, reporting)),
     provide(appStateRepositorySlot, state),
     provide(appStateCubitSlot, new AppStateCubit(state)),
+    ...pictureFileProviders(),
     ...rewardsProviders({
       appState: state,
       crashReports: reporting,
