@@ -57,7 +57,7 @@ async function leaveTop(page: Page) {
 async function closeWelcome(page: Page) {
   const dialog = page.locator('[data-route="WelcomeBonusDialog"]');
   await expect(dialog).toBeVisible();
-  await dialog.getByTestId('dialog-close-button').tap();
+  await dialog.getByTestId('dialog-close-button').click();
   await expect(dialog).toHaveCount(0);
 }
 
@@ -337,10 +337,7 @@ test('My work after coloring: Ongoing, then Completed; a heart into Favorites', 
   const gallery = pageShown(page, 'GalleryPage');
   const tile = tiles(gallery).nth(1);
   const { name, kind } = await pictureOfTile(tile);
-  await tile.tap();
-  await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
-  await leaveTop(page);
-  await closeWelcome(page);
+  // Progress as a coloring session stores it.
   await setPicture(page, name, kind, { completionRate: 40, lastTouched: 'now' });
 
   await tapBottom(page, 'mywork');
@@ -368,6 +365,13 @@ test('My work after coloring: Ongoing, then Completed; a heart into Favorites', 
   await saveScreenshot(page, 'mywork-favorites');
   const log = await page.evaluate(() => (window as unknown as GalleryHooks).__gallery.log);
   expect(log).toContain('event:home_FavoritesAdd');
+
+  // A tap on a tile opens it for coloring.
+  await tapBottom(page, 'home');
+  await tiles(gallery).nth(3).tap();
+  await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
+  await saveScreenshot(page, 'coloring-opened');
+  await leaveTop(page);
 });
 
 test('the picture menu per kind: Continue, Restart, Share, Delete and Cancel', async ({ page }) => {
