@@ -233,6 +233,8 @@ test('the four pages, their tabs and the routes they open', async ({ page }) => 
 test('Images flung to its end through a store change shows each position once', async ({
   page,
 }) => {
+  // Some 300 positions, each decoded as it mounts: slow on a shared machine.
+  test.setTimeout(180_000);
   await openHome(page);
   const total = Number(await page.getByTestId('picture-grid').first().getAttribute('data-total'));
   const check = async () => {
