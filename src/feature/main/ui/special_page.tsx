@@ -9,6 +9,9 @@ const links = [
   ['/worlds', 'Worlds'],
   ['/events', 'Events'],
   ['/reward', 'Reward pictures'],
+  ['/bonus', 'Books'],
+  ['/daily', 'Daily'],
+  ['/test_events', 'Event test'],
 ] as const;
 
 export function SpecialPage() {
