@@ -11,9 +11,7 @@ const colorNow = (page: Page) => page.getByTestId('progress-button').first();
 
 async function openList(page: Page, query = '') {
   await page.goto(`/e2e/fixtures/worlds.html${query}`);
-  await expect(page.locator('[data-screen="MapsCollectionScreen"]')).toBeVisible({
-    timeout: 30_000,
-  });
+  await expect(page.locator('[data-screen="MapsCollectionScreen"]')).toBeVisible({ timeout: 30_000 });
 }
 
 async function openWorld(page: Page, folder: string) {
@@ -22,9 +20,7 @@ async function openWorld(page: Page, folder: string) {
 }
 
 async function sceneShown(page: Page) {
-  await expect(scene(page)).toHaveAttribute('data-images', /^[1-9]\d*\/\d+\/0$/, {
-    timeout: 20_000,
-  });
+  await expect(scene(page)).toHaveAttribute('data-images', /^[1-9]\d*\/\d+\/0$/, { timeout: 20_000 });
 }
 
 /** Opens the next picture with "Color now!", finishes it (and `alsoFinish`), and comes back. */
@@ -49,10 +45,7 @@ async function colorNext(page: Page, alsoFinish?: string) {
 async function touch(page: Page, steps: { x: number; y: number }[][]) {
   const cdp = await page.context().newCDPSession(page);
   const points = (ps: { x: number; y: number }[]) => ps.map((p, id) => ({ ...p, id }));
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: points(steps[0]!),
-  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(steps[0]!) });
   for (const s of steps.slice(1))
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(s) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -101,8 +94,7 @@ test('a world from its loading to its finish page, then the completed world', as
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (data: ShareData) => {
-        for (const f of data.files ?? [])
-          w.recordShare({ name: f.name, type: f.type, size: f.size });
+        for (const f of data.files ?? []) w.recordShare({ name: f.name, type: f.type, size: f.size });
       },
     });
   });
@@ -126,31 +118,15 @@ test('a world from its loading to its finish page, then the completed world', as
     [{ x: 150, y: 400 }],
     [{ x: 100, y: 400 }],
   ]);
-  await expect
-    .poll(async () => Number(await scene(page).getAttribute('data-tx')))
-    .toBeLessThan(tx - 50);
+  await expect.poll(async () => Number(await scene(page).getAttribute('data-tx'))).toBeLessThan(tx - 50);
   const scale = Number(await scene(page).getAttribute('data-scale'));
   await touch(page, [
-    [
-      { x: 180, y: 400 },
-      { x: 210, y: 400 },
-    ],
-    [
-      { x: 150, y: 400 },
-      { x: 240, y: 400 },
-    ],
-    [
-      { x: 100, y: 400 },
-      { x: 290, y: 400 },
-    ],
-    [
-      { x: 60, y: 400 },
-      { x: 330, y: 400 },
-    ],
+    [{ x: 180, y: 400 }, { x: 210, y: 400 }],
+    [{ x: 150, y: 400 }, { x: 240, y: 400 }],
+    [{ x: 100, y: 400 }, { x: 290, y: 400 }],
+    [{ x: 60, y: 400 }, { x: 330, y: 400 }],
   ]);
-  await expect
-    .poll(async () => Number(await scene(page).getAttribute('data-scale')))
-    .toBeGreaterThan(scale * 2);
+  await expect.poll(async () => Number(await scene(page).getAttribute('data-scale'))).toBeGreaterThan(scale * 2);
   await saveScreenshot(page, 'world-pinched');
 
   // Opened and left unfinished: the button is back at once, nothing moves.
@@ -244,20 +220,12 @@ test('a second finished world shows the other animation; a reopened world loads 
     await expect(finish).toHaveAttribute('data-artboard', artboard);
     await finish.getByTestId('finish-continue').click();
     await expect(page.getByTestId('map-share')).toBeVisible();
-    await page
-      .locator('[data-screen="MapPage"]')
-      .getByTestId('back-toolbar-button')
-      .first()
-      .click();
+    await page.locator('[data-screen="MapPage"]').getByTestId('back-toolbar-button').first().click();
     await expect(page.locator('[data-screen="MapPage"]')).toHaveCount(0);
   }
   // The list shows both worlds finished.
-  await expect(
-    page.locator('[data-folder="seaside"] [data-testid="map-item-completed"]'),
-  ).toBeVisible();
-  await expect(
-    page.locator('[data-folder="seaside"] [data-testid="map-item-progress"]'),
-  ).toHaveText('5/5');
+  await expect(page.locator('[data-folder="seaside"] [data-testid="map-item-completed"]')).toBeVisible();
+  await expect(page.locator('[data-folder="seaside"] [data-testid="map-item-progress"]')).toHaveText('5/5');
   await saveScreenshot(page, 'worlds-list-finished');
 
   // Reopened with every request of the world aborted: it shows at once, completed.
@@ -279,9 +247,7 @@ test('a world picture colored on the coloring screen is placed on the world', as
   await sceneShown(page);
   await colorNow(page).click({ force: true });
   await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
-  await page.waitForFunction(() => window.worlds!.grid.view !== null, undefined, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(() => window.worlds!.grid.view !== null, undefined, { timeout: 20_000 });
   await page.waitForTimeout(400);
   // A rocket on one cell of each color, as the bar moves on from color to color.
   await page.getByTestId('tool-rocket').click();
@@ -298,16 +264,10 @@ test('a world picture colored on the coloring screen is placed on the world', as
       for (let y = 0; y < s.height; y++)
         for (let x = 0; x < s.width; x++) {
           const p = s.getPixel(x, y);
-          if (
-            p.isVisible &&
-            !p.isUnveiled &&
-            (p.color | 0xff000000) >>> 0 === controller.selectedColor >>> 0
-          ) {
+          if (p.isVisible && !p.isUnveiled && (p.color | 0xff000000) >>> 0 === controller.selectedColor >>> 0) {
             const c = view.paintController.getScreenCords(x, y);
             const q = view.viewerMatrix.value.transformPoint(c.x, c.y);
-            const box = document
-              .querySelector('[data-testid="pixel-grid"]')!
-              .getBoundingClientRect();
+            const box = document.querySelector('[data-testid="pixel-grid"]')!.getBoundingClientRect();
             return { x: q.x + box.left, y: q.y + box.top };
           }
         }
@@ -349,15 +309,8 @@ test('the broken world shows its gap, logged, without a crash', async ({ page })
   expect(errors.some((e) => e.includes('left out') && e.includes('tile2'))).toBe(true);
   // Pan to the second tile: its slot is kept as a plain fill.
   for (let i = 0; i < 2; i++)
-    await touch(page, [
-      [{ x: 350, y: 300 }],
-      [{ x: 300, y: 300 }],
-      [{ x: 150, y: 300 }],
-      [{ x: 50, y: 300 }],
-    ]);
-  await expect
-    .poll(async () => Number(await scene(page).getAttribute('data-tx')))
-    .toBeLessThan(-500);
+    await touch(page, [[{ x: 350, y: 300 }], [{ x: 300, y: 300 }], [{ x: 150, y: 300 }], [{ x: 50, y: 300 }]]);
+  await expect.poll(async () => Number(await scene(page).getAttribute('data-tx'))).toBeLessThan(-500);
   await saveScreenshot(page, 'world-broken');
 });
 
