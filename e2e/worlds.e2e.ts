@@ -316,7 +316,8 @@ test('the broken world shows its gap, logged, without a crash', async ({ page })
 
 test('the app opens the worlds list from its home page', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('link', { name: 'Worlds' }).click({ timeout: 30_000 });
+  await page.getByTestId('bottom-special').click({ timeout: 30_000 });
+  await page.locator('[data-home-page]:visible [data-route-link="/worlds"]').click();
   await expect(page.locator('[data-screen="MapsCollectionScreen"]')).toBeVisible();
   await expect(page.locator('[data-testid="map-item"]')).toHaveCount(3, { timeout: 20_000 });
   await page.locator('[data-testid="map-item"][data-folder="seaside"] button').click();
