@@ -11,6 +11,7 @@ import { AgreementScreen } from './feature/main/ui/agreement_screen';
 import { EventsListScreen } from './feature/events/ui/events_list_screen';
 import { EventTestActivation } from './feature/events/ui/event_test_activation';
 import { ScreenPlaceholder } from './feature/app_loader/ui/screen_placeholder';
+import { MapsCollectionScreen } from './feature/maps/ui/maps_collection_screen';
 import { PathRouter, type PathRoute } from './platform/navigation';
 
 /** The main screen with its first gallery category. */
@@ -35,7 +36,7 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'worlds',
           screen: 'MapsCollectionScreen',
-          build: () => createElement(ScreenPlaceholder, { name: 'MapsCollectionScreen', inputs: { initialWorld: null } }),
+          build: () => createElement(MapsCollectionScreen),
         },
         {
           path: 'events',
