@@ -111,7 +111,12 @@ export function FadeInDialogFrame(props: FadeInDialogFrameProps): ReactElement {
   return (
     <div
       data-testid="event-dialog"
-      style={{ opacity: shown ? 1 : 0, transition: `opacity ${FADE_IN_MS}ms ease-in` }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        opacity: shown ? 1 : 0,
+        transition: `opacity ${FADE_IN_MS}ms ease-in`,
+      }}
       onClick={(e) => {
         const root = e.currentTarget.firstElementChild;
         if (e.target === root || e.target === root?.firstElementChild)

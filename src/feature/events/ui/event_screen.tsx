@@ -69,7 +69,8 @@ export function EventScreen({ event }: { event: EventModel }): ReactElement {
   return (
     <div
       data-screen="EventScreen"
-      style={{ height: '100%', overflowY: 'auto', background: `var(--scheme-surface, #fff)` }}
+      // Isolated, so the sticky header stays below the dialogs over the page.
+      style={{ height: '100%', overflowY: 'auto', background: '#ffffff', isolation: 'isolate' }}
     >
       <div style={{ position: 'sticky', top: 0, zIndex: 2, background: '#ffffff', paddingBottom: 4 }}>
         <EventsToolbar />

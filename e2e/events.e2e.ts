@@ -1,0 +1,270 @@
+import type { Page } from '@playwright/test';
+import { expect, saveScreenshot, test } from './support/harness';
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
+
+function readSetting(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('kolvane-settings');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const get = request.result.transaction('entries').objectStore('entries').get(k);
+          get.onsuccess = () => resolve((get.result as { value?: unknown } | undefined)?.value ?? null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Opens home and waits until the start-up sync has stored the event. */
+async function syncEvent(page: Page) {
+  await page.goto('/');
+  await expect(screen(page, 'MainScreen')).toBeVisible();
+  await expect
+    .poll(async () => String((await readSetting(page, 'eventData')) ?? '{}').length, { timeout: 30_000 })
+    .toBeGreaterThan(2);
+}
+
+/** Marks the first `count` event pictures (file order) finished, or one by its index. */
+function seedFinished(page: Page, indexes: number[]): Promise<string[]> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('kolvane-objectbox');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const tx = request.result.transaction('PictureInfo', 'readwrite');
+          const store = tx.objectStore('PictureInfo');
+          const all = store.getAll();
+          const names: string[] = [];
+          all.onsuccess = () => {
+            const rows = (all.result as Record<string, number | string>[])
+              .filter((r) => r['dbType'] === 8)
+              .sort((a, b) => Number(a['addedDate']) - Number(b['addedDate']) || Number(a['id']) - Number(b['id']));
+            for (const i of wanted) {
+              const row = rows[i];
+              if (!row) continue;
+              names.push(String(row['imageName']));
+              store.put({ ...row, completionRate: 100 });
+            }
+          };
+          tx.oncomplete = () => resolve(names);
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    indexes,
+  );
+}
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+async function openEvents(page: Page) {
+  await page.goto('/events');
+  await expect(page.getByTestId('event-progress-banner')).toBeVisible();
+  await expect(page.getByTestId('pictures-list')).toBeVisible();
+}
+
+test('the demo event page: banner, time left, name and the bar filling after load', async ({ page }) => {
+  await syncEvent(page);
+  await seedFinished(page, range(2));
+  await page.clock.install();
+  await openEvents(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  const bar = page.getByTestId('event-progress-bar');
+  await expect(page.getByTestId('event-time-left')).toContainText('Ends in:');
+  await expect(page.getByTestId('event-name')).toHaveText('Spring Festival');
+  await expect(bar).toHaveAttribute('data-markers', `${3 / 9},${6 / 9}`);
+  await expect(bar).toHaveAttribute('data-fill', '0.000');
+  await expect(page.getByTestId('event-goal-bubble')).toHaveText('9');
+  await page.clock.runFor(1600);
+  await page.clock.runFor(600);
+  await expect(bar).toHaveAttribute('data-fill', '0.222');
+  await expect(page.getByTestId('event-count-bubble')).toHaveText('2');
+  await saveScreenshot(page, 'events-page');
+});
+
+for (const [locale, question, answer, title] of [
+  ['de-DE', 'Welche Blume blüht im Frühling zuerst?', 'Sonnenblume', 'Frühlingsfest'],
+  ['ja-JP', '春にいちばん早く咲く花は？', 'ひまわり', '春まつり'],
+] as const) {
+  test.describe(`quiz in ${locale}`, () => {
+    test.use({ locale });
+
+    test('cover tap opens the quiz after the hint; the answer and the cover stay across a reload', async ({ page }) => {
+      await syncEvent(page);
+      await page.clock.install();
+      await openEvents(page);
+      await expect(page.getByTestId('event-name')).toHaveText(title);
+      const banner = page.getByTestId('quiz-banner');
+      await expect(banner).toHaveAttribute('data-covered', 'true');
+      await expect(page.getByTestId('quiz-cover-title')).toContainText(title);
+      await page.getByTestId('quiz-cover').or(page.getByTestId('quiz-cover-box')).first().click();
+      await expect(banner).toHaveAttribute('data-covered', 'false');
+      await expect.poll(() => readSetting(page, 'eventRiveBannerShown')).toBe(true);
+      await page.clock.runFor(1000);
+      await saveScreenshot(page, `events-quiz-tear-${locale}`);
+      await expect(page.getByTestId('quiz-question-and-answers')).toHaveAttribute('data-shown', 'false');
+      await page.clock.runFor(1100);
+      await expect(page.getByTestId('quiz-question-and-answers')).toHaveAttribute('data-shown', 'true');
+      await expect(page.getByTestId('quiz-question')).toHaveText(question);
+      await page.clock.runFor(1600);
+      await page.getByTestId('quiz-answer-b').click();
+      await expect(page.getByTestId('quiz-answer-b')).toHaveAttribute('data-selected', 'true');
+      await expect(page.getByTestId('quiz-answer-b')).toContainText(answer);
+      await expect(page.getByTestId('quiz-footer')).toContainText('0/9');
+      // The hint's fade runs on real time.
+      await page.waitForTimeout(1600);
+      await saveScreenshot(page, `events-quiz-${locale}`);
+
+      await page.reload();
+      await expect(page.getByTestId('quiz-banner')).toHaveAttribute('data-covered', 'false');
+      await expect(page.getByTestId('quiz-cover')).toHaveCount(0);
+      await page.clock.runFor(2100);
+      await expect(page.getByTestId('quiz-answer-b')).toHaveAttribute('data-selected', 'true');
+    });
+  });
+}
+
+test.describe('event test screen', () => {
+  test('test1 replaces the event, test2 (ended) changes nothing, default restores the answer and cover', async ({
+    page,
+  }) => {
+    await syncEvent(page);
+    const spring = await readSetting(page, 'eventData');
+    await page.goto('/events');
+    await page.clock.install();
+    await page.getByTestId('quiz-cover').or(page.getByTestId('quiz-cover-box')).first().click();
+    await page.clock.runFor(2100);
+    await page.getByTestId('quiz-answer-c').click();
+    await expect.poll(() => readSetting(page, 'eventSelectedAnswer')).toBe('c');
+
+    await page.goto('/');
+    await page.locator('[data-route-link="/test_events"]').click();
+    await expect(screen(page, 'EventTestActivation')).toBeVisible();
+    await expect(page.getByTestId('current-event-file')).toHaveText('Current file: event.json');
+    await saveScreenshot(page, 'events-test-screen');
+    const folder = async () => JSON.parse(String(await readSetting(page, 'eventData'))).folder as string;
+
+    await page.getByTestId('load-test1').click();
+    await expect.poll(folder).toBe('summer');
+    expect(await readSetting(page, 'eventSelectedAnswer')).toBeNull();
+    expect(await readSetting(page, 'eventRiveBannerShown')).toBe(false);
+    const summer = await readSetting(page, 'eventData');
+    await page.getByTestId('load-test1').click();
+    await page.getByTestId('load-test2').click();
+    await expect.poll(() => readSetting(page, 'eventFileNameXml')).toBe('event_test2.json');
+    await page.waitForTimeout(300);
+    expect(await readSetting(page, 'eventData')).toBe(summer);
+
+    await page.getByTestId('load-default').click();
+    await expect.poll(folder).toBe('spring');
+    expect(await readSetting(page, 'eventData')).toBe(spring);
+    expect(await readSetting(page, 'eventFileNameXml')).toBeNull();
+    expect(await readSetting(page, 'eventSelectedAnswer')).toBe('c');
+    expect(await readSetting(page, 'eventRiveBannerShown')).toBe(true);
+  });
+
+  test('rapid taps on two choices end on the last one, consistent', async ({ page }) => {
+    await syncEvent(page);
+    await page.goto('/test_events');
+    await page.getByTestId('load-test1').evaluate((b: HTMLElement) => b.click());
+    await page.getByTestId('load-default').evaluate((b: HTMLElement) => b.click());
+    await page.getByTestId('load-test1').evaluate((b: HTMLElement) => b.click());
+    await expect.poll(() => readSetting(page, 'eventFileNameXml')).toBe('event_test1.json');
+    await expect
+      .poll(async () => JSON.parse(String(await readSetting(page, 'eventData'))).folder)
+      .toBe('summer');
+    expect(await readSetting(page, 'eventSelectedAnswer')).toBeNull();
+    await page.getByTestId('close-test-events').click();
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+  });
+});
+
+/** Opens an unfinished picture, lets `between` finish pictures meanwhile, and comes back. */
+async function colorAndReturn(page: Page, openName: string, between: () => Promise<unknown>) {
+  await page.locator(`[data-testid="image-tile"][data-image="${openName}"]`).click();
+  await expect(screen(page, 'ColoringScreen')).toBeVisible();
+  await expect(page.getByTestId('coloring-layout')).toBeVisible();
+  // A first coloring opens with the how-to dialog.
+  const tutorial = page.getByTestId('dialog-frame').getByRole('button', { name: 'CONTINUE' });
+  if (await tutorial.isVisible()) await tutorial.click();
+  await between();
+  await page.getByTestId('coloring-layout').getByTestId('back-toolbar-button').click();
+  await expect(screen(page, 'ColoringScreen')).toHaveCount(0);
+}
+
+test.describe('milestones', () => {
+  test('the first milestone: reward stored open, marker pulse, dialog at 4 s, CONTINUE', async ({ page }) => {
+    await syncEvent(page);
+    await seedFinished(page, range(2));
+    await page.clock.install();
+    await openEvents(page);
+    const names = await page.locator('[data-testid="image-tile"]').evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-image')!),
+    );
+    await colorAndReturn(page, names[3]!, () => seedFinished(page, [2]));
+    const canvas = page.getByTestId('event-progress-canvas');
+    await page.clock.runFor(2000);
+    await page.clock.runFor(200);
+    await expect(canvas).not.toHaveAttribute('data-scales', '1,1');
+    await expect(page.getByTestId('event-dialog')).toHaveCount(0);
+    await page.clock.runFor(2000);
+    await expect(page.getByTestId('event-dialog')).toBeVisible();
+    await expect(page.getByTestId('event-dialog-message')).toHaveText(
+      "You've colored 3 pictures and unlocked a premium picture!",
+    );
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, 'events-milestone-dialog');
+    await page.getByTestId('event-dialog-button').click();
+    await expect(page.getByTestId('event-dialog')).toHaveCount(0);
+    await expect(page.locator('[data-testid="event-reward-tile"]').first()).toHaveAttribute('data-locked', 'false');
+    await saveScreenshot(page, 'events-reward-open');
+  });
+
+  test('the last milestone: +100 coins once, the dialog, one route change on a double tap', async ({ page }) => {
+    await syncEvent(page);
+    await seedFinished(page, range(8));
+    await page.clock.install();
+    await openEvents(page);
+    const names = await page.locator('[data-testid="image-tile"]').evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-image')!),
+    );
+    await colorAndReturn(page, names[8]!, () => seedFinished(page, [8]));
+    await expect.poll(() => readSetting(page, 'coinsCount')).toBe(200);
+    await page.clock.runFor(4100);
+    await expect(page.getByTestId('event-dialog')).toBeVisible();
+    await expect(page.getByTestId('event-dialog-message')).toContainText('3 unique pictures in bonus tab!');
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, 'events-completed-dialog');
+    await page.getByTestId('event-dialog-button').evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await expect(screen(page, 'SpecialRewardImagesPage')).toBeVisible();
+    await expect(page).toHaveURL(/\/reward$/);
+    await expect(page.locator('[data-screen="SpecialRewardImagesPage"]')).toHaveCount(1);
+    expect(await readSetting(page, 'coinsCount')).toBe(200);
+  });
+
+  test('leaving during the wait keeps the coins and shows no dialog', async ({ page }) => {
+    await syncEvent(page);
+    await seedFinished(page, range(8));
+    await page.clock.install();
+    await openEvents(page);
+    const names = await page.locator('[data-testid="image-tile"]').evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-image')!),
+    );
+    await colorAndReturn(page, names[8]!, () => seedFinished(page, [8]));
+    await expect.poll(() => readSetting(page, 'coinsCount')).toBe(200);
+    await screen(page, 'EventScreen').getByTestId('back-toolbar-button').click();
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+    await page.clock.runFor(5000);
+    await expect(page.getByTestId('event-dialog')).toHaveCount(0);
+    await page.reload();
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+    expect(await readSetting(page, 'coinsCount')).toBe(200);
+  });
+});
