@@ -1,23 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, saveScreenshot, test } from './support/harness';
+import { readSetting } from './support/settings';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
-
-function readSetting(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('kolvane-settings');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const get = request.result.transaction('entries').objectStore('entries').get(k);
-          get.onsuccess = () => resolve((get.result as { value?: unknown } | undefined)?.value ?? null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
 
 /** Opens home and waits until the start-up sync has stored the event. */
 async function syncEvent(page: Page) {
@@ -71,8 +56,12 @@ test('the demo event page: banner, time left, name and the bar filling after loa
   await syncEvent(page);
   await seedFinished(page, range(2));
   await page.clock.install();
-  await openEvents(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.reload();
+  await expect(screen(page, 'MainScreen')).toBeVisible();
+  // Time stands still from here, so the bar's wait is measured from the page's first load.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.locator('[data-route-link="/events"]').click();
+  await expect(page.getByTestId('pictures-list')).toBeVisible();
   const bar = page.getByTestId('event-progress-bar');
   await expect(page.getByTestId('event-time-left')).toContainText('Ends in:');
   await expect(page.getByTestId('event-name')).toHaveText('Spring Festival');
@@ -196,6 +185,19 @@ async function colorAndReturn(page: Page, openName: string, between: () => Promi
   await expect(screen(page, 'ColoringScreen')).toHaveCount(0);
 }
 
+/** Eight of nine finished; the ninth finishes during a visit: the coins are paid at once. */
+async function finishTheLastPicture(page: Page) {
+  await syncEvent(page);
+  await seedFinished(page, range(8));
+  await page.clock.install();
+  await openEvents(page);
+  const names = await page
+    .locator('[data-testid="image-tile"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-image')!));
+  await colorAndReturn(page, names[8]!, () => seedFinished(page, [8]));
+  await expect.poll(() => readSetting(page, 'coinsCount')).toBe(200);
+}
+
 test.describe('milestones', () => {
   test('the first milestone: reward stored open, marker pulse, dialog at 4 s, CONTINUE', async ({ page }) => {
     await syncEvent(page);
@@ -225,15 +227,7 @@ test.describe('milestones', () => {
   });
 
   test('the last milestone: +100 coins once, the dialog, one route change on a double tap', async ({ page }) => {
-    await syncEvent(page);
-    await seedFinished(page, range(8));
-    await page.clock.install();
-    await openEvents(page);
-    const names = await page.locator('[data-testid="image-tile"]').evaluateAll((els) =>
-      els.map((e) => e.getAttribute('data-image')!),
-    );
-    await colorAndReturn(page, names[8]!, () => seedFinished(page, [8]));
-    await expect.poll(() => readSetting(page, 'coinsCount')).toBe(200);
+    await finishTheLastPicture(page);
     await page.clock.runFor(4100);
     await expect(page.getByTestId('event-dialog')).toBeVisible();
     await expect(page.getByTestId('event-dialog-message')).toContainText('3 unique pictures in bonus tab!');
@@ -250,15 +244,7 @@ test.describe('milestones', () => {
   });
 
   test('leaving during the wait keeps the coins and shows no dialog', async ({ page }) => {
-    await syncEvent(page);
-    await seedFinished(page, range(8));
-    await page.clock.install();
-    await openEvents(page);
-    const names = await page.locator('[data-testid="image-tile"]').evaluateAll((els) =>
-      els.map((e) => e.getAttribute('data-image')!),
-    );
-    await colorAndReturn(page, names[8]!, () => seedFinished(page, [8]));
-    await expect.poll(() => readSetting(page, 'coinsCount')).toBe(200);
+    await finishTheLastPicture(page);
     await screen(page, 'EventScreen').getByTestId('back-toolbar-button').click();
     await expect(screen(page, 'MainScreen')).toBeVisible();
     await page.clock.runFor(5000);
@@ -266,5 +252,54 @@ test.describe('milestones', () => {
     await page.reload();
     await expect(screen(page, 'MainScreen')).toBeVisible();
     expect(await readSetting(page, 'coinsCount')).toBe(200);
+  });
+});
+
+test.describe('an ended event', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('runs until 23:59:59 of its end day; after a reload "/events" is empty', async ({ page }) => {
+    await syncEvent(page);
+    const end = JSON.parse(String(await readSetting(page, 'eventData'))).endDate as string;
+    const lastSecond = await page.evaluate((day) => {
+      const [y, m, d] = day.slice(0, 10).split('-').map(Number);
+      return new Date(y!, m! - 1, d!, 23, 59, 59).getTime();
+    }, end);
+    await page.clock.install({ time: lastSecond - 1000 });
+    await page.goto('/events');
+    await expect(page.getByTestId('event-progress-banner')).toBeVisible();
+    await page.clock.pauseAt(lastSecond);
+    await page.clock.runFor(2000);
+    // An open page stays open when its event ends.
+    await expect(page.getByTestId('event-progress-banner')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('no-events')).toContainText('New event coming soon!');
+    await saveScreenshot(page, 'events-none');
+  });
+});
+
+test.describe('bad input', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('a file without "de" reads English; a missing banner picture leaves the banner without it', async ({
+    page,
+  }) => {
+    await page.route('**/events/event.json', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { translations: Record<string, unknown> };
+      delete json.translations.de;
+      await route.fulfill({ response, body: JSON.stringify(json) });
+    });
+    await page.route('**/events/spring/bannerPic.webp', (route) => route.fulfill({ status: 404 }));
+    await syncEvent(page);
+    await page.clock.install();
+    await openEvents(page);
+    await expect(page.getByTestId('event-name')).toHaveText('Spring Festival');
+    await expect(page.getByTestId('event-time-left')).toContainText('Endet in:');
+    await page.getByTestId('quiz-cover').or(page.getByTestId('quiz-cover-box')).first().click();
+    await page.clock.runFor(2100);
+    await expect(page.getByTestId('quiz-question')).toHaveText('Which flower opens first in spring?');
+    await expect(page.getByTestId('event-progress-banner').locator('img')).toHaveCount(0);
+    await saveScreenshot(page, 'events-bad-input');
   });
 });

@@ -35,7 +35,9 @@ function NoEventsView(): ReactElement {
       >
         <img src={Assets.images.noEvents.path} alt="" width={120} height={120} />
         <div style={{ height: 10 }} />
-        <div style={{ ...textStyleCss(theme.textTheme.bodyLarge), textAlign: 'center' }}>{texts.noEvents}</div>
+        <div style={{ ...textStyleCss(theme.textTheme.bodyLarge), textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {texts.noEvents}
+        </div>
       </div>
     </div>
   );
