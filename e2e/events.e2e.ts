@@ -303,3 +303,21 @@ test.describe('bad input', () => {
     await saveScreenshot(page, 'events-bad-input');
   });
 });
+
+test.describe('time-up dialog', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('opens once after the end day, across reloads', async ({ page }) => {
+    await page.clock.install({ time: new Date('2030-03-10T12:00:00-04:00') });
+    await page.goto('/e2e/fixtures/events_time_up.html?end=2030-03-09');
+    await expect(page.getByTestId('event-time-up-title')).toHaveText("TIME'S UP!");
+    await expect(page.getByTestId('event-dialog-message')).toContainText("You've unlocked 0 unique pictures");
+    await expect.poll(() => readSetting(page, 'eventTimeUpDialog')).toBe(true);
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, 'events-time-up');
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('event-dialog')).toHaveCount(0);
+  });
+});

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openAppStateRepository } from '../../../app_repositories';
 import { eventJson, MemoryEventPictures } from '../testing/event_fixtures';
 import { EventService, type EventFileSource } from './event_service';
@@ -77,7 +77,8 @@ describe('event test screen', () => {
     hold(new Promise((r) => (release = r)));
     const first = model.loadXml('event_test1.json');
     const second = model.loadXml(null);
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(requested).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
     expect(requested.slice(1)).toEqual(['event_test1.json']);
     release();
     await Promise.all([first, second]);
@@ -91,7 +92,8 @@ describe('event test screen', () => {
     hold(new Promise((r) => (release = r)));
     const a = fetch();
     const b = fetch();
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(requested).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
     expect(requested).toHaveLength(2);
     release();
     await Promise.all([a, b]);

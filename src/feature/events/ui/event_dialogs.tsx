@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useIsShown } from './use_is_shown';
 import { colorCss, type Color } from '../../../core/extensions/color_extension';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import { RemoteConfig } from '../../../core/providers/remote_config';
@@ -23,7 +24,9 @@ import {
 } from '../../../platform/navigation';
 import { systemClock, type Clock } from '../../../platform/timers/clock';
 import { ColoringScreen, type ColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
-import { EventStatusX, type EventModel } from '../model/event_model';
+import { EventModel, EventStatusX } from '../model/event_model';
+import { appStateRepositorySlot, pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
+import { eventPictureStore } from '../services/event_picture_store';
 import { payEventCompletionCoins } from '../services/event_coin_grant';
 import { EventService, type EventPictureStore } from '../services/event_service';
 import {
@@ -366,4 +369,23 @@ export function useEventDialogContext(
   const daily = useDailyTheme();
   if (!navigator) return null;
   return { navigator, router, texts, appState, pictures, isShown, coloring, blue: daily.blue };
+}
+
+/**
+ * The time-up check for a screen (the main screen runs it after its first frame with the
+ * application state's event); answers whether the dialog opened.
+ */
+export function useOpenEventIsOverDialog(): (event: unknown) => Promise<boolean> {
+  const appState = appStateRepositorySlot.use();
+  const repository = pictureInfoRepositorySlot.use();
+  const pictures = useMemo(() => eventPictureStore(repository), [repository]);
+  const isShown = useIsShown();
+  const context = useEventDialogContext(appState, pictures, isShown, null);
+  const ref = useRef(context);
+  ref.current = context;
+  return useCallback(async (event: unknown) => {
+    const current = ref.current;
+    if (!current || !(event instanceof EventModel)) return false;
+    return openEventIsOverDialog(current, event);
+  }, []);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useIsShown } from './use_is_shown';
 import {
   EventPictureInfoFilter,
   EventRewardPictureInfoFilter,
@@ -110,14 +111,8 @@ export function EventImagesList({
     state.event.milestones.map(() => new AnimationController(REWARD_UNLOCK_MS)),
   );
   useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  const dialogs = useEventDialogContext(appState, pictures, () => live.current, coloring);
+  const isShown = useIsShown();
+  const dialogs = useEventDialogContext(appState, pictures, isShown, coloring);
   const dialogsRef = useRef(dialogs);
   dialogsRef.current = dialogs;
   const stateRef = useRef(state);

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
+import { useIsShown } from './use_is_shown';
 import { appStateRepositorySlot, pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
 import { RemotePictureInfoProvider } from '../../../core/providers/remote_picture_info_provider';
 import { soundServiceSlot } from '../../../core/services/sound_service';
@@ -17,19 +18,13 @@ export function EventTestActivation(): ReactElement {
   const repository = pictureInfoRepositorySlot.use();
   const sound = soundServiceSlot.useMaybe();
   const navigator = useNavigator();
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   const [model] = useState(
     () =>
       new EventTestActivationModel({
         appState,
         playTap: () => sound?.playTapSound() ?? Promise.resolve(),
-        isShown: () => live.current,
+        isShown: isShown,
         fetchEvents: () =>
           EventService.fetchEvents(new RemotePictureInfoProvider(), appState, eventPictureStore(repository)),
       }),

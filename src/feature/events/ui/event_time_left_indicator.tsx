@@ -9,7 +9,8 @@ import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 
 export interface EventTimeLeftIndicatorProps {
   readonly color: Color;
-  readonly textColor: Color;
+  /** White when not given. */
+  readonly textColor?: Color | null;
   readonly remainingTime: string;
   readonly size: number;
 }
@@ -21,6 +22,7 @@ export function EventTimeLeftIndicator({
   remainingTime,
   size,
 }: EventTimeLeftIndicatorProps): ReactElement {
+  const ink = textColor ?? 0xffffffff;
   const theme = useAppTheme();
   const texts = useAppLocalizations();
   return (
@@ -39,13 +41,13 @@ export function EventTimeLeftIndicator({
     >
       <ScaleDown>
         <div style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
-          <SymbolIcon codePoint={RoundedSymbols.alarm} size={size} color={textColor} />
+          <SymbolIcon codePoint={RoundedSymbols.alarm} size={size} color={ink} />
           <div style={{ width: 5 }} />
           <span
             style={{
               ...textStyleCss(theme.textTheme.titleLarge),
               fontWeight: 600,
-              color: colorCss(textColor),
+              color: colorCss(ink),
             }}
           >
             {texts.eventEndsIn(remainingTime)}
