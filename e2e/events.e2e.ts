@@ -185,29 +185,34 @@ async function colorAndReturn(page: Page, openName: string, between: () => Promi
   await expect(screen(page, 'ColoringScreen')).toHaveCount(0);
 }
 
+/** Two of nine finished; the third finishes during a visit. */
+async function reachFirstMilestone(page: Page) {
+  await syncEvent(page);
+  await seedFinished(page, range(2));
+  await page.clock.install();
+  await openEvents(page);
+  await colorAndReturn(page, (await tileNames(page))[3]!, () => seedFinished(page, [2]));
+}
+
+function tileNames(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid="image-tile"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-image')!));
+}
+
 /** Eight of nine finished; the ninth finishes during a visit: the coins are paid at once. */
 async function finishTheLastPicture(page: Page) {
   await syncEvent(page);
   await seedFinished(page, range(8));
   await page.clock.install();
   await openEvents(page);
-  const names = await page
-    .locator('[data-testid="image-tile"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-image')!));
-  await colorAndReturn(page, names[8]!, () => seedFinished(page, [8]));
+  await colorAndReturn(page, (await tileNames(page))[8]!, () => seedFinished(page, [8]));
   await expect.poll(() => readSetting(page, 'coinsCount')).toBe(200);
 }
 
 test.describe('milestones', () => {
   test('the first milestone: reward stored open, marker pulse, dialog at 4 s, CONTINUE', async ({ page }) => {
-    await syncEvent(page);
-    await seedFinished(page, range(2));
-    await page.clock.install();
-    await openEvents(page);
-    const names = await page.locator('[data-testid="image-tile"]').evaluateAll((els) =>
-      els.map((e) => e.getAttribute('data-image')!),
-    );
-    await colorAndReturn(page, names[3]!, () => seedFinished(page, [2]));
+    await reachFirstMilestone(page);
     const canvas = page.getByTestId('event-progress-canvas');
     await page.clock.runFor(2000);
     await page.clock.runFor(200);
@@ -224,6 +229,18 @@ test.describe('milestones', () => {
     await expect(page.getByTestId('event-dialog')).toHaveCount(0);
     await expect(page.locator('[data-testid="event-reward-tile"]').first()).toHaveAttribute('data-locked', 'false');
     await saveScreenshot(page, 'events-reward-open');
+  });
+
+  test('"Color now" on a double tap opens one coloring screen of the reward', async ({ page }) => {
+    await reachFirstMilestone(page);
+    await page.clock.runFor(4100);
+    await page.getByTestId('event-color-now').evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await expect(screen(page, 'ColoringScreen')).toBeVisible();
+    await expect(page.locator('[data-screen="ColoringScreen"]')).toHaveCount(1);
+    await expect(page.getByTestId('event-dialog')).toHaveCount(0);
   });
 
   test('the last milestone: +100 coins once, the dialog, one route change on a double tap', async ({ page }) => {
@@ -315,6 +332,10 @@ test.describe('time-up dialog', () => {
     await expect.poll(() => readSetting(page, 'eventTimeUpDialog')).toBe(true);
     await page.waitForTimeout(800);
     await saveScreenshot(page, 'events-time-up');
+    // A tap outside closes it.
+    await page.mouse.click(10, 10);
+    await expect(page.getByTestId('event-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('home')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('home')).toBeVisible();
     await page.clock.runFor(1000);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import type { PictureType } from '../../../core/models/picture_type';
 import { openAppStateRepository } from '../../../app_repositories';
@@ -28,7 +28,8 @@ let n = 0;
 const NOW = new Date(2024, 4, 1, 12);
 
 async function setup(options: { enableCoins?: boolean; now?: Date } = {}) {
-  const appState = await openAppStateRepository({ databaseName: `reward-${++n}-${Math.random()}` });
+  const databaseName = `reward-${++n}-${Math.random()}`;
+  const appState = await openAppStateRepository({ databaseName });
   const store = new RewardStore();
   const event = EventModel.fromJson(eventJson());
   await store.addNewPictures(event.images);
@@ -43,14 +44,12 @@ async function setup(options: { enableCoins?: boolean; now?: Date } = {}) {
       enableCoins: () => options.enableCoins ?? true,
       openDialog: (_e, index, picture) => dialogs.push({ index, picture }),
     });
-  return { appState, store, event, clock, dialogs, make };
+  return { appState, databaseName, store, event, clock, dialogs, make };
 }
 
 const unlocked = (event: EventModel, count: number, index: number) =>
   new EventRewardUnlocked(event, count, index);
 const before = (event: EventModel, count: number) => new EventUpdated(event, count);
-
-afterEach(() => undefined);
 
 describe('EventRewardHandler', () => {
   it('unlocks the stored record, keeping progress saved after the page read it', async () => {
@@ -70,7 +69,7 @@ describe('EventRewardHandler', () => {
   });
 
   it('pays 100 coins once for the last milestone, over overlapping handlers and a later completion', async () => {
-    const { appState, store, event, make } = await setup();
+    const { appState, databaseName, store, event, make } = await setup();
     const id = String(store.rows.get(event.milestones[2]!.image.imageName)!.id);
     await Promise.all([
       make().onStateChange(before(event, 9), unlocked(event, 10, 2)),
@@ -79,6 +78,9 @@ describe('EventRewardHandler', () => {
     await make().onStateChange(before(event, 9), unlocked(event, 10, 2));
     expect(appState.coinsCount).toBe(200);
     expect(appState.eventImageListForCoin).toEqual([id]);
+    await appState.flush();
+    const reopened = await openAppStateRepository({ databaseName });
+    expect([reopened.coinsCount, reopened.eventImageListForCoin]).toEqual([200, [id]]);
   });
 
   it('pays at once, so closing the page during the wait keeps the coins', async () => {
