@@ -86,14 +86,16 @@ for (const [locale, question, answer, title] of [
       await syncEvent(page);
       await page.clock.install();
       await openEvents(page);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
       await expect(page.getByTestId('event-name')).toHaveText(title);
       const banner = page.getByTestId('quiz-banner');
       await expect(banner).toHaveAttribute('data-covered', 'true');
       await expect(page.getByTestId('quiz-cover-title')).toContainText(title);
       await page.getByTestId('quiz-cover').or(page.getByTestId('quiz-cover-box')).first().click();
       await expect(banner).toHaveAttribute('data-covered', 'false');
-      await expect.poll(() => readSetting(page, 'eventRiveBannerShown')).toBe(true);
+      // Stored writes wait a timer turn.
       await page.clock.runFor(1000);
+      await expect.poll(() => readSetting(page, 'eventRiveBannerShown')).toBe(true);
       await saveScreenshot(page, `events-quiz-tear-${locale}`);
       await expect(page.getByTestId('quiz-question-and-answers')).toHaveAttribute('data-shown', 'false');
       await page.clock.runFor(1100);
@@ -107,6 +109,8 @@ for (const [locale, question, answer, title] of [
       // The hint's fade runs on real time.
       await page.waitForTimeout(1600);
       await saveScreenshot(page, `events-quiz-${locale}`);
+      await page.clock.runFor(100);
+      await expect.poll(() => readSetting(page, 'eventSelectedAnswer')).toBe('b');
 
       await page.reload();
       await expect(page.getByTestId('quiz-banner')).toHaveAttribute('data-covered', 'false');

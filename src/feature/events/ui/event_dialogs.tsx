@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { useIsShown } from './use_is_shown';
+import { useIsShown } from './event_hooks';
 import { colorCss, type Color } from '../../../core/extensions/color_extension';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import { RemoteConfig } from '../../../core/providers/remote_config';

@@ -12,6 +12,7 @@ import { EventRewardHandler } from '../services/event_reward_handler';
 import { EventService, type EventPictureStore } from '../services/event_service';
 import { EventProgressBarModel } from './event_progress_bar_model';
 import { StripePatternPainter } from './stripe_pattern_painter';
+import { useOwned } from './event_hooks';
 
 export interface EventProgressBarProps {
   readonly event: EventModel;
@@ -24,16 +25,16 @@ export interface EventProgressBarProps {
 export function EventProgressBar({ event, pictures, cubit }: EventProgressBarProps): ReactElement {
   const daily = useDailyTheme();
   const sound = soundServiceSlot.useMaybe();
-  const [model] = useState(
+  const model = useOwned(
     () =>
       new EventProgressBarModel(event, {
         clock: systemClock,
         countUnlocked: (e) => EventService.getUnlockedImageLength(e, pictures),
       }),
+    (m) => m.dispose(),
   );
   const [, setTick] = useState(0);
   useEffect(() => model.listen(() => setTick((t) => t + 1)), [model]);
-  useEffect(() => () => model.dispose(), [model]);
   useEffect(() => model.update(event), [model, event]);
   useEffect(() => {
     if (!cubit) return;

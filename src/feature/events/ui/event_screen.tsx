@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useIsShown } from './use_is_shown';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useIsShown, useOwned } from './event_hooks';
 import {
   EventPictureInfoFilter,
   EventRewardPictureInfoFilter,
@@ -57,10 +57,15 @@ export function EventsToolbar(): ReactElement {
 export function EventScreen({ event }: { event: EventModel }): ReactElement {
   const repository = pictureInfoRepositorySlot.use();
   const pictures = useMemo(() => eventPictureStore(repository), [repository]);
-  const [cubit] = useState(() => new EventCubit(event, pictures));
+  const cubit = useOwned(
+    () => new EventCubit(event, pictures),
+    (c) => void c.close(),
+  );
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void cubit.initialize();
-    return () => void cubit.close();
   }, [cubit]);
   const state = useCubit(cubit);
   // Only updated states rebuild the page; the first build shows the initial one.
@@ -107,10 +112,10 @@ export function EventImagesList({
   const repository = pictureInfoRepositorySlot.use();
   const appState: AppStateRepository = appStateRepositorySlot.use();
   const coloring = useColoringScreenContext();
-  const [controllers] = useState(() =>
-    state.event.milestones.map(() => new AnimationController(REWARD_UNLOCK_MS)),
+  const controllers = useOwned(
+    () => state.event.milestones.map(() => new AnimationController(REWARD_UNLOCK_MS)),
+    (list) => list.forEach((c) => c.dispose()),
   );
-  useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
   const isShown = useIsShown();
   const dialogs = useEventDialogContext(appState, pictures, isShown, coloring);
   const dialogsRef = useRef(dialogs);

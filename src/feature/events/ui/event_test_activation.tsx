@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { useIsShown } from './use_is_shown';
+import { useIsShown } from './event_hooks';
 import { appStateRepositorySlot, pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
 import { RemotePictureInfoProvider } from '../../../core/providers/remote_picture_info_provider';
 import { soundServiceSlot } from '../../../core/services/sound_service';
