@@ -8,6 +8,8 @@ import { BookLinkPage, BookLinkResolver } from './feature/app_loader/ui/book_lin
 import { MainScreen } from './feature/main/ui/main_screen';
 import { PageNotFound } from './feature/app_loader/ui/page_not_found';
 import { AgreementScreen } from './feature/main/ui/agreement_screen';
+import { EventsListScreen } from './feature/events/ui/events_list_screen';
+import { EventTestActivation } from './feature/events/ui/event_test_activation';
 import { ScreenPlaceholder } from './feature/app_loader/ui/screen_placeholder';
 import { MapsCollectionScreen } from './feature/maps/ui/maps_collection_screen';
 import { PathRouter, type PathRoute } from './platform/navigation';
@@ -39,7 +41,7 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'events',
           screen: 'EventsListScreen',
-          build: () => createElement(ScreenPlaceholder, { name: 'EventsListScreen' }),
+          build: () => createElement(EventsListScreen),
         },
         { path: 'daily', screen: 'MainScreen', build: () => mainScreen('Daily') },
         {
@@ -57,7 +59,7 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'test_events',
           screen: 'EventTestActivation',
-          build: () => createElement(ScreenPlaceholder, { name: 'EventTestActivation' }),
+          build: () => createElement(EventTestActivation),
         },
       ],
     },
