@@ -49,7 +49,7 @@ const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 async function openEvents(page: Page) {
   await page.goto('/events');
   await expect(page.getByTestId('event-progress-banner')).toBeVisible();
-  await expect(page.getByTestId('pictures-list')).toBeVisible();
+  await expect(screen(page, 'EventScreen').getByTestId('pictures-list')).toBeVisible();
 }
 
 test('the demo event page: banner, time left, name and the bar filling after load', async ({ page }) => {
@@ -61,7 +61,7 @@ test('the demo event page: banner, time left, name and the bar filling after loa
   // Time stands still from here, so the bar's wait is measured from the page's first load.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.locator('[data-route-link="/events"]').click();
-  await expect(page.getByTestId('pictures-list')).toBeVisible();
+  await expect(screen(page, 'EventScreen').getByTestId('pictures-list')).toBeVisible();
   const bar = page.getByTestId('event-progress-bar');
   await expect(page.getByTestId('event-time-left')).toContainText('Ends in:');
   await expect(page.getByTestId('event-name')).toHaveText('Spring Festival');
@@ -134,8 +134,8 @@ test.describe('event test screen', () => {
     await page.getByTestId('quiz-answer-c').click();
     await expect.poll(() => readSetting(page, 'eventSelectedAnswer')).toBe('c');
 
-    await page.goto('/');
-    await page.locator('[data-route-link="/test_events"]').click();
+    // Reaching it by taps from home is the app shell's route test.
+    await page.goto('/test_events');
     await expect(screen(page, 'EventTestActivation')).toBeVisible();
     await expect(page.getByTestId('current-event-file')).toHaveText('Current file: event.json');
     await saveScreenshot(page, 'events-test-screen');
