@@ -5,7 +5,7 @@ import { RouteAwareObserver } from './core/observers/route_aware_observer';
 import type { CrashReportService } from './core/services/crash_report_service';
 import type { LoadingOverlayController } from './core/widgets/loading_overlay';
 import { BookLinkPage, BookLinkResolver } from './feature/app_loader/ui/book_link_page';
-import { HomePlaceholder } from './feature/app_loader/ui/home_placeholder';
+import { MainScreen } from './feature/main/ui/main_screen';
 import { PageNotFound } from './feature/app_loader/ui/page_not_found';
 import { AgreementScreen } from './feature/main/ui/agreement_screen';
 import { ScreenPlaceholder } from './feature/app_loader/ui/screen_placeholder';
@@ -13,7 +13,7 @@ import { PathRouter, type PathRoute } from './platform/navigation';
 
 /** The main screen with its first gallery category. */
 const mainScreen = (initialCategory: string) =>
-  createElement(HomePlaceholder, { name: 'MainScreen', inputs: { initialCategory } });
+  createElement(MainScreen, { initialGalleryTab: initialCategory });
 
 /** What the book link needs of the app; the page reads the opened catalogue itself. */
 export interface AppRouterOptions {

@@ -1,9 +1,12 @@
+import type { PictureInfo } from '../models/picture_info';
 import { createProviderSlot } from '../../platform/state';
 
 /** The analytics events the shared views send. */
 export interface AnalyticsService {
   /** Sends a user-interaction event with that name (unless the remote settings skip it). */
   userInteraction(name: string): void;
+  /** A favourite heart tapped, with the picture as the tap leaves it. */
+  onFavorite?(picture: PictureInfo): void;
 }
 
 export const analyticsServiceSlot = createProviderSlot<AnalyticsService>('AnalyticsService');

@@ -1,3 +1,4 @@
+import type { PictureInfo } from '../models/picture_info';
 import type { AnalyticsService } from './analitics_service';
 import type { CrashReportService } from './crash_report_service';
 import type { SoundService } from './sound_service';
@@ -24,6 +25,9 @@ export class RecordingAnalyticsService implements AnalyticsService {
   constructor(readonly log: ServiceLog = []) {}
   userInteraction(name: string): void {
     this.log.push(`event:${name}`);
+  }
+  onFavorite(picture: PictureInfo): void {
+    this.log.push(`favorite:${picture.imageName}`);
   }
 }
 
