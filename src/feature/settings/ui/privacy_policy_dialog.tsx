@@ -8,7 +8,13 @@ export function PrivacyPolicyDialog(): ReactElement {
   return (
     <div
       data-screen="PrivacyPolicyDialog"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#ffffff',
+      }}
     >
       <div style={{ padding: 8 }}>
         <BackToolbarButton analyticsName="privacy" />
