@@ -121,7 +121,14 @@ async function main(): Promise<void> {
       run: () => {
         services = new ServiceProvider(
           { onContiniousColoring: () => Promise.resolve() },
-          { analitics: () => ({ userInteraction: () => {} }), reporting: () => reporting },
+          {
+            analitics: () => ({
+              userInteraction: () => {},
+              onImageStarted: () => {},
+              onImageColored: () => {},
+            }),
+            reporting: () => reporting,
+          },
         );
       },
     },

@@ -31,5 +31,8 @@ Open-source tools and libraries used to make or play them:
 - canvas-confetti: ISC (in the app)
 
 The demo pictures of the picture server come from Twemoji; see that server's CREDITS.txt.
+
+Fonts used in the app from open-source packages:
+- Roboto (@fontsource/roboto, the palette ids and counters): SIL Open Font License 1.1
 `;
 }

@@ -9,6 +9,7 @@ import { PictureInfo } from '../../src/core/models/picture_info';
 import { PictureType } from '../../src/core/models/picture_type';
 import { RemoteConfig } from '../../src/core/providers/remote_config';
 import { demoContentIsCurrent, generateDemoContent, type DemoContentSummary } from './generate';
+import { TEST_PICTURE_FOLDER } from './modules/test_pictures';
 
 // Items are read exactly as the app reads them; paths and addresses come from the record.
 interface ReadItem {
@@ -200,6 +201,8 @@ describe('demo content generator', () => {
     ]
       .map((f) => f.split(path.sep).join('/'))
       .filter((f) => /\.(png|webp)$/.test(f))
+      // The test pictures are drawn by the generator itself, from no emoji.
+      .filter((f) => !f.startsWith(`images/${TEST_PICTURE_FOLDER}/`))
       .sort();
     expect(listed).toEqual(pictureFiles);
     expect(listed.length).toBe(summary.pictures);

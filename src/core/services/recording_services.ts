@@ -1,6 +1,8 @@
 import type { PictureInfo } from '../models/picture_info';
 import type { AnalyticsService } from './analitics_service';
 import type { CrashReportService } from './crash_report_service';
+import type { HapticFeedbackService } from './haptic_feedback_service';
+import { ServiceProvider } from './service_provider';
 import type { SoundService } from './sound_service';
 
 /** Shared log of what the recording services were asked, in order. */
@@ -20,7 +22,7 @@ export class RecordingSoundService implements SoundService {
   playPicturePlacedSound = () => this.note('picturePlaced');
 }
 
-/** An analytics service that notes each event ("event:<name>"). */
+/** An analytics service that notes each event ("event:<name>", "imageStarted:<name>"). */
 export class RecordingAnalyticsService implements AnalyticsService {
   constructor(readonly log: ServiceLog = []) {}
   userInteraction(name: string): void {
@@ -29,6 +31,33 @@ export class RecordingAnalyticsService implements AnalyticsService {
   onFavorite(picture: PictureInfo): void {
     this.log.push(`favorite:${picture.imageName}`);
   }
+  onImageStarted(picture: PictureInfo): void {
+    this.log.push(
+      `imageStarted:${picture.imageName}:${picture.lastTouched ? 'continue' : 'start'}`,
+    );
+  }
+  onImageColored(picture: PictureInfo): void {
+    this.log.push(`imageColored:${picture.imageName}:${picture.completionRate}`);
+  }
+}
+
+/** Notes "haptic" per pulse. */
+export class RecordingHapticFeedbackService implements HapticFeedbackService {
+  constructor(readonly log: ServiceLog = []) {}
+  async onContiniousColoring(): Promise<void> {
+    this.log.push('haptic');
+  }
+}
+
+/** The three recording services over one log. */
+export function recordingServiceProvider(
+  log: ServiceLog = [],
+): ServiceProvider & { log: ServiceLog } {
+  const services = new ServiceProvider(new RecordingHapticFeedbackService(log), {
+    analitics: () => new RecordingAnalyticsService(log),
+    reporting: () => new RecordingCrashReportService(log),
+  });
+  return Object.assign(services, { log });
 }
 
 /** A crash-report service that keeps each breadcrumb and notes it ("crash:<message>"). */

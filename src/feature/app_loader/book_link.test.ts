@@ -57,7 +57,11 @@ describe('resolveBookLink', () => {
       key: 'BookScreen#ocean',
     });
     const garden = await resolveBookLink('garden', repo);
-    expect(garden).toMatchObject({ kind: 'book', showUnlockDialog: true, key: 'BookScreen#garden' });
+    expect(garden).toMatchObject({
+      kind: 'book',
+      showUnlockDialog: true,
+      key: 'BookScreen#garden',
+    });
     expect(garden.kind === 'book' && garden.book.isUnlocked).toBe(true);
     expect(unlocked).toEqual(['garden']);
   });

@@ -8,14 +8,22 @@ export type BookLinkResult =
   | { readonly kind: 'main' }
   | { readonly kind: 'collection' }
   | { readonly kind: 'update'; readonly code: string }
-  | { readonly kind: 'book'; readonly book: BookInfo; readonly showUnlockDialog: boolean; readonly key: string }
+  | {
+      readonly kind: 'book';
+      readonly book: BookInfo;
+      readonly showUnlockDialog: boolean;
+      readonly key: string;
+    }
   | { readonly kind: 'error'; readonly error: Error };
 
 /**
  * "home" in any case is the books collection; any other code names a book folder as given.
  * A stored locked book is unlocked here and shown with its unlock dialog.
  */
-export async function resolveBookLink(code: string, books: BookLinkBooks | null): Promise<BookLinkResult> {
+export async function resolveBookLink(
+  code: string,
+  books: BookLinkBooks | null,
+): Promise<BookLinkResult> {
   if (code === '') return { kind: 'main' };
   if (code.toLowerCase() === 'home') return { kind: 'collection' };
   try {
@@ -37,6 +45,9 @@ export class BookLinkResolver {
   constructor(readonly code: string) {}
 
   resolve(books: () => BookLinkBooks | null): Promise<BookLinkResult> {
-    return (this.result ??= resolveBookLink(this.code, this.code === '' || this.code.toLowerCase() === 'home' ? null : books()));
+    return (this.result ??= resolveBookLink(
+      this.code,
+      this.code === '' || this.code.toLowerCase() === 'home' ? null : books(),
+    ));
   }
 }

@@ -7,7 +7,9 @@ export interface StartUpStep {
   run(): unknown;
 }
 
-export type StartUpOutcome = { readonly ok: true } | { readonly ok: false; readonly step: StartUpStep; readonly error: unknown };
+export type StartUpOutcome =
+  | { readonly ok: true }
+  | { readonly ok: false; readonly step: StartUpStep; readonly error: unknown };
 
 /** Where a failed step is recorded (the crash reports, once they exist). */
 export type StepFailureRecorder = (step: StartUpStep, error: unknown) => void;

@@ -8,6 +8,7 @@ import { galleryCatalogue } from './gallery_catalogue';
 import { privacyPage } from './privacy_page';
 import { remoteConfig } from './remote_config';
 import type { DemoModule } from './module';
+import { testPictures } from './test_pictures';
 import { worlds } from './worlds';
 
 export type { DemoModule } from './module';
@@ -27,4 +28,5 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   demoMusic,
   remoteConfig,
   privacyPage,
+  testPictures,
 ];

@@ -8,6 +8,10 @@ export const RoundedSymbols = {
   skipNext: 0xe044,
   alarm: 0xe855,
   arrowUpward: 0xe5d8,
+  rotateLeft: 0xe419,
+  rotateRight: 0xe41a,
+  crop: 0xe3be,
+  check: 0xe5ca,
 } as const;
 
 /** Glyphs drawn in the Outlined style. */

@@ -18,7 +18,8 @@ export function BookLinkPage({ resolver }: { resolver: BookLinkResolver }) {
     void resolver
       .resolve(() => repository?.getBooksRepository() ?? null)
       .then((value) => {
-        if (value.kind === 'error') console.error(`Book link "${resolver.code}" failed`, value.error);
+        if (value.kind === 'error')
+          console.error(`Book link "${resolver.code}" failed`, value.error);
         if (live) setResult(value);
       });
     return () => {
@@ -26,14 +27,22 @@ export function BookLinkPage({ resolver }: { resolver: BookLinkResolver }) {
     };
   }, [resolver, repository]);
 
-  if (!result) return <div data-screen="BookLinkPage" style={{ position: 'absolute', inset: 0, background: '#F7F6FB' }} />;
+  if (!result)
+    return (
+      <div
+        data-screen="BookLinkPage"
+        style={{ position: 'absolute', inset: 0, background: '#F7F6FB' }}
+      />
+    );
   switch (result.kind) {
     case 'main':
       return <HomePlaceholder name="MainScreen" inputs={{ initialCategory: '' }} />;
     case 'collection':
       return <ScreenPlaceholder name="BooksCollectionPage" />;
     case 'update':
-      return <ScreenPlaceholder name="BooksCollectionUpdateScreen" inputs={{ code: result.code }} />;
+      return (
+        <ScreenPlaceholder name="BooksCollectionUpdateScreen" inputs={{ code: result.code }} />
+      );
     case 'book':
       return <BookScreenPlaceholder key={result.key} result={result} />;
     case 'error':
@@ -48,7 +57,11 @@ function BookScreenPlaceholder({ result }: { result: Extract<BookLinkResult, { k
     if (!showUnlockDialog) return;
     const frame = requestAnimationFrame(() => {
       void showAppDialog(navigator, 'BookUnlockDialog', () => (
-        <DialogPlaceholder name="BookUnlockDialog" inputs={{ book: book.folder }} onClose={() => navigator.pop()} />
+        <DialogPlaceholder
+          name="BookUnlockDialog"
+          inputs={{ book: book.folder }}
+          onClose={() => navigator.pop()}
+        />
       ));
     });
     return () => cancelAnimationFrame(frame);
@@ -72,12 +85,30 @@ export function DialogPlaceholder({
   onClose: () => void;
 }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0,0,0,0.5)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <div
         role="dialog"
         data-screen={name}
         data-placeholder=""
-        style={{ background: '#FFFFFF', borderRadius: 16, padding: 24, minWidth: 240, maxWidth: '85%', display: 'flex', flexDirection: 'column', gap: 12 }}
+        style={{
+          background: '#FFFFFF',
+          borderRadius: 16,
+          padding: 24,
+          minWidth: 240,
+          maxWidth: '85%',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
       >
         <h2 style={{ margin: 0, fontSize: 20, overflowWrap: 'anywhere' }}>{name}</h2>
         {Object.entries(inputs).map(([key, value]) => (

@@ -16,7 +16,16 @@ export function LoadingError({ message }: { message: string }) {
           background: '#FFFFFF',
         }}
       >
-        <p role="alert" style={{ margin: 0, color: '#F44336', textAlign: 'center', fontSize: 16, overflowWrap: 'anywhere' }}>
+        <p
+          role="alert"
+          style={{
+            margin: 0,
+            color: '#F44336',
+            textAlign: 'center',
+            fontSize: 16,
+            overflowWrap: 'anywhere',
+          }}
+        >
           {message}
         </p>
       </main>

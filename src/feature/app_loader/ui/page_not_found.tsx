@@ -22,7 +22,10 @@ export function PageNotFound({ location, error }: { location: string; error?: Er
       <h1 style={{ margin: 0, fontSize: 24 }}>Page not found</h1>
       <p style={{ margin: 0, overflowWrap: 'anywhere', opacity: 0.7 }}>{location}</p>
       {error && (
-        <p data-testid="route-error" style={{ margin: 0, overflowWrap: 'anywhere', fontSize: 13, opacity: 0.6 }}>
+        <p
+          data-testid="route-error"
+          style={{ margin: 0, overflowWrap: 'anywhere', fontSize: 13, opacity: 0.6 }}
+        >
           {error.message}
         </p>
       )}

@@ -18,7 +18,9 @@ const PHASE_TEXTS: Readonly<Record<PictureInfoRepositoryProgressPhases, string>>
 };
 
 export function splashText(progress: PictureInfoRepositoryProgress | null): string {
-  return progress ? PHASE_TEXTS[progress.phase] : PHASE_TEXTS[PictureInfoRepositoryProgressPhases.start];
+  return progress
+    ? PHASE_TEXTS[progress.phase]
+    : PHASE_TEXTS[PictureInfoRepositoryProgressPhases.start];
 }
 
 const WHITE: Color = 0xffffffff;
@@ -32,7 +34,12 @@ export interface SplashScreenProps {
 }
 
 /** The logo, the phase text and the load bar; the first one grows its logo from 200 to 300. */
-export function SplashScreen({ progress, backgroundColor, progressColor, animate }: SplashScreenProps) {
+export function SplashScreen({
+  progress,
+  backgroundColor,
+  progressColor,
+  animate,
+}: SplashScreenProps) {
   const [ended, setEnded] = useState(!animate);
   useEffect(() => {
     if (!animate) return;
@@ -55,7 +62,15 @@ export function SplashScreen({ progress, backgroundColor, progressColor, animate
         transition: `background-color ${transition}`,
       }}
     >
-      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
+      <div
+        style={{
+          flex: '1 1 auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minHeight: 0,
+        }}
+      >
         <img
           src="/assets/logo.png"
           alt="Kolvane"

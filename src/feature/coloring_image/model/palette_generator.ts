@@ -9,12 +9,18 @@ function linearChannel(c: number): number {
   return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
 }
 
-/** The gray standing for a color: WCAG relative luminance × 0.5, so levels 0 … 127. */
-export function calculateGrayColor(color: number): number {
-  const l =
+/** WCAG 2.0 relative luminance of a color, 0 … 1 (alpha not looked at). */
+export function relativeLuminance(color: number): number {
+  return (
     0.2126 * linearChannel((color >>> 16) & 0xff) +
     0.7152 * linearChannel((color >>> 8) & 0xff) +
-    0.0722 * linearChannel(color & 0xff);
+    0.0722 * linearChannel(color & 0xff)
+  );
+}
+
+/** The gray standing for a color: WCAG relative luminance × 0.5, so levels 0 … 127. */
+export function calculateGrayColor(color: number): number {
+  const l = relativeLuminance(color);
   const level = Math.floor(l * 0.5 * 255);
   return ((color & 0xff000000) | (level << 16) | (level << 8) | level) >>> 0;
 }

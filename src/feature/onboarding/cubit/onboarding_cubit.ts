@@ -36,7 +36,7 @@ export class OnboardingDialogState {
 }
 
 export interface OnboardingDeps {
-  readonly analytics: AnalyticsService | null;
+  readonly analytics: Pick<AnalyticsService, 'userInteraction'> | null;
   readonly sound: SoundService | null;
   /** Stores that the tutorial was finished. */
   readonly setTutorialFinished: () => void | Promise<void>;

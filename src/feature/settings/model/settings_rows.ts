@@ -27,7 +27,7 @@ export type SettingsStore = Pick<
 /** What a row's switch or tap reaches. */
 export interface SettingsDeps {
   readonly store: SettingsStore;
-  readonly analytics: AnalyticsService | null;
+  readonly analytics: Pick<AnalyticsService, 'userInteraction'> | null;
   readonly sound: SoundService | null;
   readonly haptics: HapticFeedbackService | null;
   /** Redraws the dialog after a change. */

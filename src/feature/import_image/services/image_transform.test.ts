@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { createRgbaImage } from '../../../platform/image_codec/rgba_image';
+import { cropPixels, resizeNearest } from './image_transform';
+
+// A 4 × 2 image whose red channel numbers its pixels 0..7.
+const numbered = () =>
+  createRgbaImage(4, 2, new Uint8Array(Array.from({ length: 8 }, (_, i) => [i, 0, 0, 255]).flat()));
+const reds = (image: { data: Uint8Array }) => Array.from(image.data.filter((_, i) => i % 4 === 0));
+
+describe('resizeNearest', () => {
+  it.each([
+    ['shrinks by floor(x · w / newW)', 3, 1, [0, 1, 2, 4, 5, 6]],
+    ['enlarges in blocks', 8, 2, [0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7]],
+    ['copies an equal size', 4, 2, [0, 1, 2, 3, 4, 5, 6, 7]],
+  ])('%s', (_, w, h, expected) => {
+    const out = resizeNearest(numbered(), w, h === 1 ? 2 : h);
+    expect(reds(out)).toEqual(expected);
+  });
+});
+
+describe('cropPixels', () => {
+  it.each([
+    ['the centre half', { x: 25, y: 0, width: 50, height: 50 }, 2, 1, [1, 2]],
+    ['the whole image', { x: 0, y: 0, width: 100, height: 100 }, 4, 2, [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['at least one pixel', { x: 99, y: 99, width: 0.1, height: 0.1 }, 1, 1, [7]],
+    ['clamped to the image', { x: 50, y: 50, width: 80, height: 80 }, 2, 1, [6, 7]],
+  ])('%s', (_, crop, w, h, expected) => {
+    const out = cropPixels(numbered(), crop);
+    expect([out.width, out.height, reds(out)]).toEqual([w, h, expected]);
+  });
+});

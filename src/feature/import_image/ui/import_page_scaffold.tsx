@@ -1,0 +1,135 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { colorCss } from '../../../core/extensions/color_extension';
+import { useAppTheme } from '../../../core/themes/theme_provider';
+import { textStyleCss } from '../../../core/themes/text_style';
+import { BackToolbarButton } from '../../../core/widgets/buttons/back_toolbar_button';
+import { IconButtonBase } from '../../../core/widgets/buttons/icon_button_base';
+import { SymbolIcon } from '../../../core/widgets/icons/symbol_icon';
+import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
+
+/** A page of the import: an app bar with the back button and the title, then the body. */
+export function ImportPageScaffold({
+  screen,
+  title,
+  analyticsName,
+  children,
+}: {
+  screen: string;
+  title: string;
+  analyticsName: string;
+  children?: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <div
+      data-screen={screen}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: colorCss(theme.colorScheme.background),
+      }}
+    >
+      <div
+        style={{
+          height: 56,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          position: 'relative',
+          padding: '0 8px',
+          background: colorCss(theme.appBarTheme.backgroundColor),
+        }}
+      >
+        <BackToolbarButton analyticsName={analyticsName} />
+        <h1
+          style={{
+            ...textStyleCss({
+              ...theme.appBarTheme.titleTextStyle,
+              color: theme.appBarTheme.foregroundColor,
+            }),
+            position: 'absolute',
+            left: 64,
+            right: 64,
+            margin: 0,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </h1>
+      </div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{children}</div>
+    </div>
+  );
+}
+
+/** The blurred layer over a picture being computed, with the progress indicator. */
+export function ProcessingBlur() {
+  return (
+    <div
+      data-testid="processing-blur"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backdropFilter: 'blur(4.5px)',
+        WebkitBackdropFilter: 'blur(4.5px)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CustomProgressIndicator />
+    </div>
+  );
+}
+
+/** A preview's PNG bytes as an address for an image element, freed when they change. */
+export function previewUrl(bytes: Uint8Array): string {
+  return URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' }));
+}
+
+/** A full-height centred column, the layout of every import body. */
+export function centredColumn(padding: CSSProperties['padding'], gap: number): CSSProperties {
+  return {
+    height: '100%',
+    boxSizing: 'border-box',
+    padding,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap,
+  };
+}
+
+/** A round icon button with a primary-colored icon and border on a white ground. */
+export function ImportIconButton({
+  label,
+  testId,
+  codePoint,
+  size,
+  onPress,
+}: {
+  label: string;
+  testId: string;
+  codePoint: number;
+  size: number;
+  onPress: () => void;
+}) {
+  const primary = useAppTheme().colorScheme.primary;
+  return (
+    <IconButtonBase
+      size={size}
+      label={label}
+      testId={testId}
+      background={0xffffffff}
+      border={{ color: primary, width: 1.5 }}
+      onPress={onPress}
+    >
+      <SymbolIcon codePoint={codePoint} size={size * 0.62} color={primary} />
+    </IconButtonBase>
+  );
+}
