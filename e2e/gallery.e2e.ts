@@ -192,9 +192,13 @@ test('the four pages, their tabs and the routes they open', async ({ page }) => 
   await page.getByTestId('create-designer').tap();
   await expect(page.locator('[data-screen="DesignerStartScreen"]')).toBeVisible();
   await page.goBack();
+  // Upload photo opens the import screen, which asks for a photo at once.
+  const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('create-upload').tap();
   await expect(page.locator('[data-screen="ImportImageScreen"]')).toBeVisible();
+  await chooser;
   await page.goBack();
+  await expect(page.locator('[data-screen="ImportImageScreen"]')).toHaveCount(0);
   await expect(pageShown(page, 'ImportFromGalleryPage')).toBeVisible();
   const log = await page.evaluate(() => (window as unknown as GalleryHooks).__gallery.log);
   expect(log).toEqual(

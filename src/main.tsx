@@ -15,6 +15,7 @@ import type { PictureInfoRepositoryProgress } from './core/repositories/picture_
 import { openAppStateRepository, openPictureInfoRepository } from './app_repositories';
 import { CloudCrashReportService } from './core/services/cloud_crash_report_service';
 import { crashReportServiceSlot } from './core/services/crash_report_service';
+import { AdProvider, adProviderSlot } from './core/mediation/ad_provider';
 import { ServiceProvider, serviceProviderSlot } from './core/services/service_provider';
 import { AppThemeProvider } from './core/themes/theme_provider';
 import { LoadingOverlay, LoadingOverlayController } from './core/widgets/loading_overlay';
@@ -179,6 +180,7 @@ async function main(): Promise<void> {
   const providers: Provided[] = [
     provide(serviceProviderSlot, services!),
     provide(crashReportServiceSlot, reporting),
+    provide(adProviderSlot, new AdProvider(state, reporting)),
     provide(appStateRepositorySlot, state),
     provide(appStateCubitSlot, new AppStateCubit(state)),
     ...rewardsProviders({

@@ -12,7 +12,7 @@ import { CompletedIndicator } from '../../books/ui/completed_indicator';
 import { ProgressIndicatorWidget } from '../../books/ui/progress_indicator_widget';
 import { CategoryScreen } from './category_screen';
 import { tutorialBannerCubitSlot, useHomeServices } from './gallery_services';
-import { useMounted } from './image_tile';
+import { useMounted } from './gallery_services';
 
 /** The tile picture's address: the server (ending in "/"), then "/categoriestails/<name>.webp". */
 export function categoryTileUrl(name: string): string {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { analyticsServiceSlot } from '../../../core/services/analitics_service';
 import { crashReportServiceSlot } from '../../../core/services/crash_report_service';
 import { serviceProviderSlot } from '../../../core/services/service_provider';
@@ -40,4 +40,16 @@ export function useScreenWidth(): number {
 export function useShortestSide(): number {
   const width = useScreenWidth();
   return Math.min(width, window.innerHeight);
+}
+
+/** Whether the calling view is still mounted (for work that ends after an await). */
+export function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }

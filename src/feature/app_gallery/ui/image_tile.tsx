@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import type { Color } from '../../../core/extensions/color_extension';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import { appStateCubitSlot } from '../../../core/providers/app_slots';
@@ -22,7 +21,12 @@ import {
   overlayInputs,
   tapEventName,
 } from './tile_rules';
-import { tutorialBannerCubitSlot, useGalleryBloc, useHomeServices } from './gallery_services';
+import {
+  tutorialBannerCubitSlot,
+  useGalleryBloc,
+  useHomeServices,
+  useMounted,
+} from './gallery_services';
 
 export interface ImageTileProps {
   readonly picture: PictureInfo;
@@ -126,16 +130,4 @@ export function ImageTile(props: ImageTileProps) {
       </LongPressArea>
     </div>
   );
-}
-
-/** Whether the calling view is still mounted (for work that ends after an await). */
-export function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

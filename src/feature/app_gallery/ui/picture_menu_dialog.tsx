@@ -22,7 +22,7 @@ import { useHomeServices } from './gallery_services';
 import { ImagePreview } from './image_preview';
 import { MenuIcon, type MenuIconName } from './menu_icons';
 import { menuRows, type MenuRow } from './tile_rules';
-import { useMounted } from './image_tile';
+import { useMounted } from './gallery_services';
 
 export function openRestartPictureDialog(navigator: Navigator, picture: PictureInfo) {
   return showAppDialog(navigator, 'RestartPictureDialog', () => (

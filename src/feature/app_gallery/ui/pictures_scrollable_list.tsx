@@ -29,8 +29,13 @@ import { SecretImage } from '../../secret_image/ui/secret_image';
 import { GalleryBloc } from '../bloc/gallery_bloc';
 import { EmptyState, LibrarySuccessState } from '../bloc/gallery_state';
 import { EventRewardTile } from './event_reward_tile';
-import { GalleryBlocContext, tutorialBannerCubitSlot, useScreenWidth } from './gallery_services';
-import { ImageTile, imageTileKey, showPictureMenu, useMounted } from './image_tile';
+import {
+  GalleryBlocContext,
+  tutorialBannerCubitSlot,
+  useMounted,
+  useScreenWidth,
+} from './gallery_services';
+import { ImageTile, imageTileKey, showPictureMenu } from './image_tile';
 import { LongPressArea } from './long_press_area';
 import { NoImagesWidget, NoImageText } from './no_images_widget';
 import {

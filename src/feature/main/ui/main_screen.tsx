@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { showExitAppDialog } from '../../../core/dialogs/exit_app_dialog';
-import { showAppDialog } from '../../../core/dialogs/show_app_dialog';
 import { useDevice } from '../../../core/extensions/context_extensions/device_provider';
 import { useRouteAwareObserver } from '../../../core/observers/route_aware_observer';
 import {
@@ -24,11 +23,11 @@ import { GalleryPage } from '../../app_gallery/ui/gallery_page';
 import { tutorialBannerCubitSlot, useHomeServices } from '../../app_gallery/ui/gallery_services';
 import { ImportFromGalleryPage } from '../../app_gallery/ui/import_from_gallery_page';
 import { MyWorkPage } from '../../app_gallery/ui/my_work_page';
-import { DailyBonusDialog } from '../../daily_bonus/ui/daily_bonus_dialog';
+import { showDailyBonusDialog } from '../../daily_bonus/ui/daily_bonus_dialog';
 import { openEventIsOverDialog } from '../../events/ui/event_dialogs';
 import { MainScreenController } from '../cubit/main_screen_controller';
 import { SpecialPage } from './special_page';
-import { WelcomeDialog } from './welcome_dialog';
+import { showWelcomeDialog } from './welcome_dialog';
 
 interface BottomItem {
   readonly label: (t: AppLocalizations) => string;
@@ -64,6 +63,11 @@ const ITEMS: readonly BottomItem[] = [
   },
 ];
 
+/** Without the player's image files the banner shows its picture without an image. */
+const noLocalImages = {
+  getEncodedImageBytes: () => Promise.reject(new Error('No local images')),
+};
+
 // First-frame dialogs run once per stack entry, even when the view mounts twice.
 const firstFrameDone = new WeakSet<RouteEntry | object>();
 const outsideAnyRoute = {};
@@ -74,7 +78,7 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
   const entry = useRouteEntry();
   const appState = appStateCubitSlot.use();
   const pictures = pictureInfoRepositorySlot.use();
-  const images = localImageProviderSlot.use();
+  const images = localImageProviderSlot.useMaybe() ?? noLocalImages;
   const services = useHomeServices();
   const closeApp = appCloserSlot.useMaybe();
   const [controller] = useState(
@@ -85,10 +89,8 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
         now: () => new Date(),
         delay: (ms, run) => void setTimeout(run, ms),
         microtask: (run) => queueMicrotask(run),
-        openDailyBonusDialog: () =>
-          void showAppDialog(navigator, 'DailyBonusDialog', () => <DailyBonusDialog />),
-        openWelcomeBonusDialog: () =>
-          void showAppDialog(navigator, 'WelcomeBonusDialog', () => <WelcomeDialog />),
+        openDailyBonusDialog: () => void showDailyBonusDialog(navigator),
+        openWelcomeBonusDialog: () => void showWelcomeDialog(navigator),
         openEventIsOverDialog: (event) => openEventIsOverDialog(navigator, event),
         showExitDialog: () => showExitAppDialog(navigator),
         closeApp: () => (closeApp ?? (() => window.close()))(),
