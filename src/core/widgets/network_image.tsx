@@ -15,7 +15,14 @@ export interface NetworkImageProps {
  * A picture from the shared picture cache (downloaded into it when missing); a failure shows
  * nothing, so the view around it keeps its own content.
  */
-export function NetworkImage({ src, fit = 'cover', position, style, placeholder, testId }: NetworkImageProps) {
+export function NetworkImage({
+  src,
+  fit = 'cover',
+  position,
+  style,
+  placeholder,
+  testId,
+}: NetworkImageProps) {
   const [shown, setShown] = useState<{ src: string; url: string | null; failed: boolean }>({
     src,
     url: null,
@@ -57,7 +64,14 @@ export function NetworkImage({ src, fit = 'cover', position, style, placeholder,
       draggable={false}
       data-testid={testId}
       onError={() => setShown({ src, url: null, failed: true })}
-      style={{ width: '100%', height: '100%', objectFit: fit, objectPosition: position, display: 'block', ...style }}
+      style={{
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+        objectPosition: position,
+        display: 'block',
+        ...style,
+      }}
     />
   );
 }

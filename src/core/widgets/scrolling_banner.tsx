@@ -39,7 +39,9 @@ export function ScrollingBanner({ banners, aspectRatio, height }: ScrollingBanne
   const pos = useRef(0);
   const motion = useRef<AnimationController | null>(null);
   const timer = useRef<AnimationController | null>(null);
-  const drag = useRef<{ id: number; x: number; from: number; t: number; moved: boolean } | null>(null);
+  const drag = useRef<{ id: number; x: number; from: number; t: number; moved: boolean } | null>(
+    null,
+  );
   const [timerRun, setTimerRun] = useState(0);
 
   const place = (p: number) => {
@@ -60,7 +62,9 @@ export function ScrollingBanner({ banners, aspectRatio, height }: ScrollingBanne
     const from = pos.current;
     const controller = new AnimationController(ms);
     motion.current = controller;
-    controller.addListener(() => place(from + (target - from) * decelerate.transform(controller.value)));
+    controller.addListener(() =>
+      place(from + (target - from) * decelerate.transform(controller.value)),
+    );
     return controller.forward().then(() => {
       if (motion.current !== controller) return;
       motion.current = null;
@@ -98,7 +102,13 @@ export function ScrollingBanner({ banners, aspectRatio, height }: ScrollingBanne
     motion.current?.dispose();
     motion.current = null;
     timer.current?.dispose();
-    drag.current = { id: e.pointerId, x: e.clientX, from: pos.current, t: e.timeStamp, moved: false };
+    drag.current = {
+      id: e.pointerId,
+      x: e.clientX,
+      from: pos.current,
+      t: e.timeStamp,
+      moved: false,
+    };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const d = drag.current;
@@ -123,7 +133,8 @@ export function ScrollingBanner({ banners, aspectRatio, height }: ScrollingBanne
   };
   const onClickCapture = (e: React.MouseEvent) => {
     // A swipe is not a tap on the banner under it.
-    if (Math.abs(pos.current - Math.round(pos.current)) > 0.01 || motion.current) e.stopPropagation();
+    if (Math.abs(pos.current - Math.round(pos.current)) > 0.01 || motion.current)
+      e.stopPropagation();
   };
 
   if (count === 0) return null;
