@@ -8,6 +8,7 @@ import { BookLinkPage, BookLinkResolver } from './feature/app_loader/ui/book_lin
 import { MainScreen } from './feature/main/ui/main_screen';
 import { PageNotFound } from './feature/app_loader/ui/page_not_found';
 import { AgreementScreen } from './feature/main/ui/agreement_screen';
+import { SpecialRewardImagesPage } from './feature/main/ui/special_page';
 import { ScreenPlaceholder } from './feature/app_loader/ui/screen_placeholder';
 import { PathRouter, type PathRoute } from './platform/navigation';
 
@@ -44,7 +45,7 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'reward',
           screen: 'SpecialRewardImagesPage',
-          build: () => createElement(ScreenPlaceholder, { name: 'SpecialRewardImagesPage' }),
+          build: () => createElement(SpecialRewardImagesPage),
         },
         {
           path: 'bonus/:code',
