@@ -1,16 +1,16 @@
 import type { PictureInfo } from '../models/picture_info';
 import { createProviderSlot } from '../../platform/state';
 
-/** The analytics events the app sends. */
+/** The analytics events the app sends; none of them waits or raises. */
 export interface AnalyticsService {
   /** Sends a user-interaction event with that name (unless the remote settings skip it). */
   userInteraction(name: string): void;
-  /** A favourite heart tapped, with the picture as the tap leaves it. */
-  onFavorite?(picture: PictureInfo): void;
   /** A picture opened for coloring: a start when it was never touched, else a continuation. */
   onImageStarted(picture: PictureInfo): void;
   /** A picture left (or finished) after a save. */
   onImageColored(picture: PictureInfo): void;
+  /** A picture marked as a favourite. */
+  onFavorite(picture: PictureInfo): void;
 }
 
 export const analyticsServiceSlot = createProviderSlot<AnalyticsService>('AnalyticsService');

@@ -28,9 +28,6 @@ export class RecordingAnalyticsService implements AnalyticsService {
   userInteraction(name: string): void {
     this.log.push(`event:${name}`);
   }
-  onFavorite(picture: PictureInfo): void {
-    this.log.push(`favorite:${picture.imageName}`);
-  }
   onImageStarted(picture: PictureInfo): void {
     this.log.push(
       `imageStarted:${picture.imageName}:${picture.lastTouched ? 'continue' : 'start'}`,
@@ -38,6 +35,9 @@ export class RecordingAnalyticsService implements AnalyticsService {
   }
   onImageColored(picture: PictureInfo): void {
     this.log.push(`imageColored:${picture.imageName}:${picture.completionRate}`);
+  }
+  onFavorite(picture: PictureInfo): void {
+    this.log.push(`favorite:${picture.imageName}`);
   }
 }
 
