@@ -117,11 +117,7 @@ function openScreen(
     finishPage: (stored, alreadyCompleted, pop) => (
       <FinishPage picture={stored} alreadyCompleted={alreadyCompleted} onPop={pop} />
     ),
-    onboardingDialog: () => (
-      <OnboardingDialog
-        onFinished={() => void services.appStateRepository.setIsFinishedTutorial()}
-      />
-    ),
+    onboardingDialog: () => <OnboardingDialog />,
     saveFailedDialog: () => <SaveFailedDialog />,
   };
   const state = new ColoringScreenState(

@@ -3,6 +3,7 @@ import type { SoundService } from '../../../core/services/sound_service';
 import {
   artboardByName,
   loadAnimationFile,
+  ONBOARDING_ARTBOARDS,
   type AnimationFileSpec,
   type ArtboardSpec,
 } from '../../../core/widgets/animations/animation_registry';
@@ -10,13 +11,7 @@ import { Cubit } from '../../../platform/state';
 
 export const ONBOARDING_FILE = 'assets/animation/onboarding_v2.riv';
 
-export const artboardNames = [
-  'Onboarding_v2_Zoom',
-  'Onboarding_v2_Color',
-  'Onboarding_v2_Bomb',
-  'Onboarding_v2_Rocket',
-  'Onboarding_v2_FindColor',
-] as const;
+export const artboardNames = ONBOARDING_ARTBOARDS;
 
 export const PAGE_COUNT = artboardNames.length;
 
