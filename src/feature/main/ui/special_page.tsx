@@ -68,10 +68,13 @@ export function SpecialHeaderRow({
   title,
   onMore,
   topPadding,
+  route,
 }: {
   title: string;
   onMore?: (() => void) | null;
   topPadding: number;
+  /** The route the arrow opens, named for the route checks. */
+  route?: string;
 }) {
   const theme = useAppTheme();
   return (
@@ -94,6 +97,7 @@ export function SpecialHeaderRow({
             type="button"
             aria-label={`${title}: more`}
             data-testid="special-more"
+            data-route-link={route}
             onClick={onMore}
             style={{
               border: 'none',
@@ -469,6 +473,7 @@ function SpecialBody() {
           <SpecialHeaderRow
             title={texts.mapsTab}
             topPadding={0}
+            route="/worlds"
             onMore={() => pushRoute('/worlds')}
           />
           <div
@@ -486,14 +491,24 @@ function SpecialBody() {
       )}
       <SpecialHeaderRow title={texts.eventsTab} topPadding={20} />
       <SpecialEventTile event={state.event} />
-      <SpecialHeaderRow title={texts.bonusTab} topPadding={20} onMore={() => pushRoute('/bonus')} />
+      <SpecialHeaderRow
+        title={texts.bonusTab}
+        topPadding={20}
+        route="/bonus"
+        onMore={() => pushRoute('/bonus')}
+      />
       <SpecialBooksTile book={state.book} />
       <HorizontalPicturesScrollableList
         filter={filter}
         extraFilter={extra}
         listName="rewards"
         header={
-          <SpecialHeaderRow title="Rewards" topPadding={20} onMore={() => pushRoute('/reward')} />
+          <SpecialHeaderRow
+            title="Rewards"
+            topPadding={20}
+            route="/reward"
+            onMore={() => pushRoute('/reward')}
+          />
         }
       />
       <div style={{ height: 30 }} />
