@@ -23,6 +23,15 @@ async function openHomeWithWorlds(page: Page) {
   }
 }
 
+/** The welcome gift comes up once the first route above the home screen closes. */
+async function closeWelcome(page: Page) {
+  const welcome = page.locator('[data-route="WelcomeBonusDialog"]');
+  await welcome.waitFor({ timeout: 5000 }).catch(() => undefined);
+  if ((await welcome.count()) === 0) return;
+  await welcome.getByTestId('dialog-close-button').click();
+  await expect(welcome).toHaveCount(0);
+}
+
 async function bannerNames(page: Page): Promise<string[]> {
   return carousel(page)
     .locator('[data-banner-page] > [data-banner]')
@@ -109,6 +118,8 @@ test.describe('home carousel', () => {
     await page.goBack();
     await tapBanner(page, 'map');
     await expect(screen(page, 'MapPage')).toContainText('forest');
+    await screen(page, 'MapPage').locator('button').first().click();
+    await expect(screen(page, 'MainScreen')).toBeVisible();
   });
 
   test('without the worlds index the offline banner opens the worlds list', async ({ page }) => {
@@ -143,6 +154,9 @@ test.describe('home carousel', () => {
 test.describe('special page', () => {
   const openSpecial = async (page: Page) => {
     await openHomeWithWorlds(page);
+    // The page shows the event the app held when it was built: start again with it stored.
+    await page.reload();
+    await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
     await page.getByTestId('bottom-special').click();
     await expect(screen(page, 'SpecialPage')).toBeVisible();
   };
@@ -180,12 +194,16 @@ test.describe('special page', () => {
       0,
     );
     await saveScreenshot(page, 'special-page');
-    await page.locator('[data-testid="map-tile"][data-locked="true"]').first().click();
-    await expect(screen(page, 'MapsCollectionScreen')).toBeVisible();
-    await page.goBack();
+    const locked = page.locator('[data-testid="map-tile"][data-locked="true"]').first();
+    const lockedWorld = (await locked.getAttribute('data-world'))!;
+    await locked.click();
+    await expect(screen(page, 'MapsCollectionScreen')).toContainText(lockedWorld);
+    await screen(page, 'MapsCollectionScreen').locator('button').first().click();
+    await closeWelcome(page);
     await page.getByTestId('special-event').click();
     await expect(screen(page, 'EventScreen')).toContainText('spring');
-    await page.goBack();
+    await screen(page, 'EventScreen').locator('button').first().click();
+    await expect(screen(page, 'SpecialPage')).toBeVisible();
     await page.goto('/reward');
     await expect(screen(page, 'SpecialRewardImagesPage')).toBeVisible();
     await expect(screen(page, 'SpecialRewardImagesPage')).toContainText('Reward Images');
