@@ -346,7 +346,7 @@ function Tile({
     case 'secretCovered':
       return (
         <div style={{ width, height: width }}>
-          <SecretImage picture={picture} isUnlocked />
+          <SecretImage picture={picture} />
         </div>
       );
     case 'secretStarted':

@@ -14,7 +14,6 @@ import { CountDownButton } from '../../../core/widgets/buttons/count_down_button
 import { useKitServices, type KitServices } from '../../../core/widgets/kit_services';
 import { NetworkImage } from '../../../core/widgets/network_image';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
-import { ScrollingBanner } from '../../../core/widgets/scrolling_banner';
 import { useElementSize } from '../../../core/widgets/use_animation';
 import { Assets } from '../../../gen/assets/assets';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
@@ -31,6 +30,7 @@ import {
   type MapsFetchedBannersResult,
 } from '../cubit/banner_presenter_cubit';
 import { MessageWidget, messageText } from './message_widget';
+import { ScrollingBanner } from './scrolling_banner';
 
 export interface BannerPresenterProps {
   readonly onDailyTap: () => void;

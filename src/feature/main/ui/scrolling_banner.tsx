@@ -6,16 +6,16 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { colorCss, withAlpha } from '../extensions/color_extension';
-import { useAppTheme } from '../themes/theme_provider';
-import { AnimationController } from '../../platform/animation/animation_controller';
-import { Cubic } from '../../platform/animation/curves';
+import { colorCss, withAlpha } from '../../../core/extensions/color_extension';
+import { useAppTheme } from '../../../core/themes/theme_provider';
+import { AnimationController } from '../../../platform/animation/animation_controller';
+import { Cubic } from '../../../platform/animation/curves';
 
 export interface ScrollingBannerProps {
   readonly banners: readonly ReactNode[];
   /** Width over height. */
   readonly aspectRatio: number;
-  readonly height?: number;
+  readonly height?: number | null;
 }
 
 const AUTO_PLAY_MS = 5000;
@@ -153,7 +153,7 @@ export function ScrollingBanner({ banners, aspectRatio, height }: ScrollingBanne
       style={{
         position: 'relative',
         width: '100%',
-        ...(height !== undefined ? { height } : { aspectRatio: `${aspectRatio}` }),
+        ...(height != null ? { height } : { aspectRatio: `${aspectRatio}` }),
         overflow: 'hidden',
         touchAction: 'pan-y',
         userSelect: 'none',
@@ -181,7 +181,7 @@ export function ScrollingBanner({ banners, aspectRatio, height }: ScrollingBanne
       })}
       {moving && (
         <div
-          data-testid="banner-dots"
+          data-testid="page-dots"
           style={{
             position: 'absolute',
             left: 0,
