@@ -118,7 +118,9 @@ function openScreen(
     finishPage: (stored, alreadyCompleted, pop) => (
       <FinishPage picture={stored} alreadyCompleted={alreadyCompleted} onPop={pop} />
     ),
-    onboardingDialog: () => <OnboardingDialog />,
+    onboardingDialog: () => (
+      <OnboardingDialog onFinished={() => services.appStateRepository.setIsFinishedTutorial()} />
+    ),
     saveFailedDialog: () => <SaveFailedDialog />,
   };
   const state = new ColoringScreenState(

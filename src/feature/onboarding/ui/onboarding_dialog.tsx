@@ -63,8 +63,11 @@ function pageTexts(
   ];
 }
 
-/** The five-page tutorial of the coloring gestures and boosters. */
-export function OnboardingDialog() {
+/**
+ * The five-page tutorial of the coloring gestures and boosters. Both ways of closing it store
+ * that it was finished: through `onFinished` when the opener gives it, else through the app.
+ */
+export function OnboardingDialog({ onFinished }: { onFinished?: () => void | Promise<void> } = {}) {
   const theme = useAppTheme();
   const texts = useAppLocalizations();
   const s = useKitServices();
@@ -170,6 +173,11 @@ export function OnboardingDialog() {
         showCloseButton={false}
         showSkipButton
         finishTutorialOnClose
+        onClose={() => {
+          // The frame stores the flag through the app's environment; an opener's own store too.
+          if (onFinished) void onFinished();
+          else if (!s.environment) void appState?.setIsFinishedTutorial(true);
+        }}
         analyticsName="onboarding2"
         crossAxisAlignment="stretch"
         dotsIndicator={dots}
