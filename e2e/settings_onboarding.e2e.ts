@@ -62,7 +62,7 @@ test('switches are stored over a reload; a size filter reloads the gallery; mail
     'allow-scripts allow-popups allow-popups-to-escape-sandbox',
   );
   await expect(page.frameLocator('[data-testid="privacy-policy-frame"]').locator('h1')).toHaveText(
-    'Kolvane privacy policy',
+    'Privacy policy',
   );
   await saveScreenshot(page, 'settings-privacy');
   await privacy.locator('button').first().click();

@@ -11,7 +11,7 @@ export const privacyPage: DemoModule = {
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Kolvane privacy policy</title></head>
 <body style="font-family: sans-serif; margin: 20px; line-height: 1.5">
-<h1>Kolvane privacy policy</h1>
+<h1>Privacy policy</h1>
 <p>Kolvane is a color-by-number game. This page says what the game keeps and why.</p>
 <h2>What stays on your device</h2>
 <p>Your pictures, your coloring progress, your settings (sound, music, vibration, picture
