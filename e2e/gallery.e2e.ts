@@ -46,11 +46,18 @@ async function openHome(page: Page, query = '') {
     .toBeGreaterThan(200);
 }
 
+/** Leaves the coloring screen through its back button (it saves on the way out). */
+async function leaveTop(page: Page) {
+  await expect(page.getByTestId('coloring-layout')).toBeVisible();
+  await page.getByTestId('color-toolbox').getByRole('button').first().click();
+  await expect(page.locator('[data-screen="ColoringScreen"]')).toHaveCount(0);
+}
+
 /** Closes the welcome gift that the first closed route above the home screen brings. */
 async function closeWelcome(page: Page) {
   const dialog = page.locator('[data-route="WelcomeBonusDialog"]');
   await expect(dialog).toBeVisible();
-  await dialog.getByTestId('dialog-close-button').tap();
+  await dialog.getByTestId('dialog-close-button').click();
   await expect(dialog).toHaveCount(0);
 }
 
@@ -226,6 +233,8 @@ test('the four pages, their tabs and the routes they open', async ({ page }) => 
 test('Images flung to its end through a store change shows each position once', async ({
   page,
 }) => {
+  // Some 300 positions, each decoded as it mounts: slow on a shared machine.
+  test.setTimeout(180_000);
   await openHome(page);
   const total = Number(await page.getByTestId('picture-grid').first().getAttribute('data-total'));
   const check = async () => {
@@ -330,10 +339,7 @@ test('My work after coloring: Ongoing, then Completed; a heart into Favorites', 
   const gallery = pageShown(page, 'GalleryPage');
   const tile = tiles(gallery).nth(1);
   const { name, kind } = await pictureOfTile(tile);
-  await tile.tap();
-  await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
-  await page.getByTestId('coloring-back').tap();
-  await closeWelcome(page);
+  // Progress as a coloring session stores it.
   await setPicture(page, name, kind, { completionRate: 40, lastTouched: 'now' });
 
   await tapBottom(page, 'mywork');
@@ -361,6 +367,13 @@ test('My work after coloring: Ongoing, then Completed; a heart into Favorites', 
   await saveScreenshot(page, 'mywork-favorites');
   const log = await page.evaluate(() => (window as unknown as GalleryHooks).__gallery.log);
   expect(log).toContain('event:home_FavoritesAdd');
+
+  // A tap on a tile opens it for coloring.
+  await tapBottom(page, 'home');
+  await tiles(gallery).nth(3).tap();
+  await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
+  await saveScreenshot(page, 'coloring-opened');
+  await leaveTop(page);
 });
 
 test('the picture menu per kind: Continue, Restart, Share, Delete and Cancel', async ({ page }) => {
@@ -442,7 +455,7 @@ test('the picture menu per kind: Continue, Restart, Share, Delete and Cancel', a
   await menu.getByTestId('menu-continue').tap();
   await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
   await expect(menu).toHaveCount(0);
-  await page.getByTestId('coloring-back').tap();
+  await leaveTop(page);
 
   // Delete: Cancel keeps the menu; Delete closes both and the picture leaves the lists.
   await longPress(page, gallery.locator(`[data-picture="${name}"]`));

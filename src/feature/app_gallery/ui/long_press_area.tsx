@@ -45,7 +45,12 @@ export function LongPressArea({
     new LongPressGestureRecognizerWithAccept(
       () => true,
       {
-        onStart: () => handlers.current.onLongPress(),
+        onStart: (_position, started) => {
+          handlers.current.onLongPress();
+          // The menu now lies over this area, so its pointer never comes back up here: end
+          // it now, or the next touch would finish this one as a tap.
+          queueMicrotask(() => router.current?.cancel(started.pointerId));
+        },
         onUpdate: () => {},
         onEnd: () => {},
       },
@@ -62,11 +67,15 @@ export function LongPressArea({
       tabIndex={0}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
+        // A button inside (the favourite heart) keeps its own taps.
+        const inner = (e.target as Element).closest('button');
+        if (inner && e.currentTarget.contains(inner)) return;
         router.current?.down(sample(e));
       }}
       onPointerMove={(e) => router.current?.move(sample(e))}
       onPointerUp={(e) => router.current?.up(sample(e))}
       onPointerCancel={(e) => router.current?.cancel(e.pointerId)}
+      onLostPointerCapture={(e) => router.current?.cancel(e.pointerId)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') handlers.current.onTap();
       }}

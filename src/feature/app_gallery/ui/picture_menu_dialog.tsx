@@ -2,7 +2,10 @@ import { Fragment, type ReactNode } from 'react';
 import { colorCss, type Color } from '../../../core/extensions/color_extension';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import { PictureType } from '../../../core/models/picture_type';
-import { localImageProviderSlot } from '../../../core/providers/app_slots';
+import {
+  imageStorageRepositorySlot,
+  localImageProviderSlot,
+} from '../../../core/providers/app_slots';
 import { showAppDialog } from '../../../core/dialogs/show_app_dialog';
 import { useAppTheme, useFeatureColors } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
@@ -12,10 +15,9 @@ import { NavigatorExt } from '../../../core/extensions/context_extensions/naviga
 import { assetUrl } from '../../../gen/assets/asset_gen_image';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { useNavigator, useRouteEntry, type Navigator } from '../../../platform/navigation';
-import { encodePng } from '../../../platform/image_codec/png_codec';
-import { shareFiles } from '../../../platform/share/share';
+import { sharePngFile } from '../../../platform/share/share_file';
 import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
-import { RestartPictureDialog } from '../../coloring_image/ui/restart_picture_dialog';
+import { RestartPictureDialog } from '../../coloring_image/ui/finish_page';
 import { DesignerColoringScreen } from '../../designer/ui/designer_coloring_screen';
 import { openDeletePictureDialog } from './delete_picture_dialog';
 import { useHomeServices } from './gallery_services';
@@ -40,6 +42,7 @@ export function PictureMenuDialog({ picture }: { picture: PictureInfo }) {
   const services = useHomeServices();
   const coloring = useColoringScreenContext();
   const images = localImageProviderSlot.useMaybe();
+  const storage = imageStorageRepositorySlot.useMaybe();
   const mounted = useMounted();
   const scheme = theme.colorScheme;
   const titleColor = scheme.onPrimaryContainer ?? scheme.onPrimary;
@@ -96,9 +99,12 @@ export function PictureMenuDialog({ picture }: { picture: PictureInfo }) {
       console.info(`PictureMenuDialog: File does not exist ${image.width}x${image.height}`);
       return;
     }
-    const file = new File([encodePng(image) as BlobPart], 'sharedImage.png', { type: 'image/png' });
+    if (!storage) return;
     try {
-      await shareFiles([file], texts.lookWhatIMade);
+      // The same watermarked picture the finish page shares.
+      if (!(await storage.saveImageForShare(image))) return;
+      if (!mounted.current) return;
+      await sharePngFile(await storage.readShareFile(), 'sharedImage.png', texts.lookWhatIMade);
     } catch (error) {
       console.error(`PictureMenuDialog: share failed ${String(error)}`);
       return;
