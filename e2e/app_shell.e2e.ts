@@ -1,28 +1,9 @@
 import type { Page } from '@playwright/test';
 import { AppLocalizationsDe } from '../src/gen/l10n/app_localizations_de';
 import { expect, saveScreenshot, test } from './support/harness';
+import { readSetting } from './support/settings';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
-
-/** A value of the settings box, read straight from its database. */
-function readSetting(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('kolvane-settings');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const get = request.result.transaction('entries').objectStore('entries').get(k);
-          get.onsuccess = () => {
-            const value = (get.result as { value?: unknown } | undefined)?.value;
-            resolve(value instanceof Date ? value.toISOString() : (value ?? null));
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
 
 /** The stored rows of the cloud log of one kind. */
 function cloudLog(page: Page, kind: string): Promise<string[]> {

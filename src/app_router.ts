@@ -9,7 +9,8 @@ import { MainScreen } from './feature/main/ui/main_screen';
 import { PageNotFound } from './feature/app_loader/ui/page_not_found';
 import { AgreementScreen } from './feature/main/ui/agreement_screen';
 import { SpecialRewardImagesPage } from './feature/main/ui/special_page';
-import { ScreenPlaceholder } from './feature/app_loader/ui/screen_placeholder';
+import { EventsListScreen } from './feature/events/ui/events_list_screen';
+import { EventTestActivation } from './feature/events/ui/event_test_activation';
 import { MapsCollectionScreen } from './feature/maps/ui/maps_collection_screen';
 import { PathRouter, type PathRoute } from './platform/navigation';
 
@@ -40,7 +41,7 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'events',
           screen: 'EventsListScreen',
-          build: () => createElement(ScreenPlaceholder, { name: 'EventsListScreen' }),
+          build: () => createElement(EventsListScreen),
         },
         { path: 'daily', screen: 'MainScreen', build: () => mainScreen('Daily') },
         {
@@ -58,7 +59,7 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'test_events',
           screen: 'EventTestActivation',
-          build: () => createElement(ScreenPlaceholder, { name: 'EventTestActivation' }),
+          build: () => createElement(EventTestActivation),
         },
       ],
     },

@@ -1,44 +1,59 @@
+import type { ReactElement } from 'react';
 import { colorCss, type Color } from '../../../core/extensions/color_extension';
+import { useAppTheme } from '../../../core/themes/theme_provider';
+import { textStyleCss } from '../../../core/themes/text_style';
+import { ScaleDown } from '../../../core/widgets/fitted_text';
 import { RoundedSymbols } from '../../../core/widgets/icons/material_symbols';
 import { SymbolIcon } from '../../../core/widgets/icons/symbol_icon';
-
-// Minimal stand-in for the time-left badge: an alarm mark and the remaining time on a pill.
+import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 
 export interface EventTimeLeftIndicatorProps {
   readonly color: Color;
+  /** White when not given. */
   readonly textColor?: Color | null;
   readonly remainingTime: string;
   readonly size: number;
 }
 
+/** The time-left pill: an alarm clock and "Ends in: …". */
 export function EventTimeLeftIndicator({
   color,
   textColor,
   remainingTime,
   size,
-}: EventTimeLeftIndicatorProps) {
-  const ink = textColor ?? 0xff3b3b3b;
+}: EventTimeLeftIndicatorProps): ReactElement {
+  const ink = textColor ?? 0xffffffff;
+  const theme = useAppTheme();
+  const texts = useAppLocalizations();
   return (
     <div
-      data-testid="time-left"
+      data-testid="event-time-left"
       style={{
         height: size,
-        borderRadius: size / 2,
+        borderRadius: 25,
         background: colorCss(color),
+        padding: `${0.1 * size}px 10px`,
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
-        gap: size / 8,
-        padding: `0 ${size / 3}px`,
-        boxSizing: 'border-box',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
+        maxWidth: '100%',
       }}
     >
-      <SymbolIcon codePoint={RoundedSymbols.alarm} size={size * 0.7} color={ink} />
-      <span style={{ color: colorCss(ink), fontSize: size * 0.55, lineHeight: 1, fontWeight: 700 }}>
-        {remainingTime}
-      </span>
+      <ScaleDown>
+        <div style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+          <SymbolIcon codePoint={RoundedSymbols.alarm} size={size} color={ink} />
+          <div style={{ width: 5 }} />
+          <span
+            style={{
+              ...textStyleCss(theme.textTheme.titleLarge),
+              fontWeight: 600,
+              color: colorCss(ink),
+            }}
+          >
+            {texts.eventEndsIn(remainingTime)}
+          </span>
+        </div>
+      </ScaleDown>
     </div>
   );
 }

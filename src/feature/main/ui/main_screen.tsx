@@ -24,7 +24,7 @@ import { tutorialBannerCubitSlot, useHomeServices } from '../../app_gallery/ui/g
 import { ImportFromGalleryPage } from '../../app_gallery/ui/import_from_gallery_page';
 import { MyWorkPage } from '../../app_gallery/ui/my_work_page';
 import { showDailyBonusDialog } from '../../daily_bonus/ui/daily_bonus_dialog';
-import { openEventIsOverDialog } from '../../events/ui/event_dialogs';
+import { useOpenEventIsOverDialog } from '../../events/ui/event_dialogs';
 import { MainScreenController } from '../cubit/main_screen_controller';
 import { SpecialPage } from './special_page';
 import { showWelcomeDialog } from './welcome_dialog';
@@ -81,6 +81,7 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
   const images = localImageProviderSlot.useMaybe() ?? noLocalImages;
   const services = useHomeServices();
   const closeApp = appCloserSlot.useMaybe();
+  const openEventIsOverDialog = useOpenEventIsOverDialog();
   const [controller] = useState(
     () =>
       new MainScreenController({
@@ -91,7 +92,7 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
         microtask: (run) => queueMicrotask(run),
         openDailyBonusDialog: () => void showDailyBonusDialog(navigator),
         openWelcomeBonusDialog: () => void showWelcomeDialog(navigator),
-        openEventIsOverDialog: (event) => openEventIsOverDialog(navigator, event),
+        openEventIsOverDialog: (event) => void openEventIsOverDialog(event),
         showExitDialog: () => showExitAppDialog(navigator),
         closeApp: () => (closeApp ?? (() => window.close()))(),
         playTapSound: () => void services.sound?.playTapSound().catch(() => {}),
