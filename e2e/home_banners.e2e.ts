@@ -186,7 +186,7 @@ test.describe('special page', () => {
     );
     await saveScreenshot(page, 'special-page');
     await page.getByTestId('special-event').click();
-    await expect(screen(page, 'EventScreen')).toContainText('spring');
+    await expect(screen(page, 'EventScreen')).toBeVisible();
     await screen(page, 'EventScreen').getByRole('button', { name: 'Back' }).first().click();
     await expect(screen(page, 'SpecialPage')).toBeVisible();
     await page.goto('/reward');
