@@ -45,6 +45,8 @@ import { SpecialCubit } from '../cubit/special_cubit';
 import { fill } from './banner_presenter';
 
 const languageOf = (localeName: string) => localeName.split(/[-_]/)[0] ?? 'en';
+// The badge's own default ink is white, which a white badge would hide.
+const WORLD_BADGE_TEXT = 0xff494949;
 const weight = (w: FontWeight) => FontWeightExtension.fontVariation(w);
 
 /** A holder made with the view and closed when it goes away (a quick remount keeps it). */
@@ -161,6 +163,7 @@ export function MapTile({ map, large }: { map: MapData | null; large: boolean })
           <div style={{ minWidth: '70%', maxWidth: '100%' }}>
             <EventTimeLeftIndicator
               color={0xffffffff}
+              textColor={WORLD_BADGE_TEXT}
               remainingTime={MapDataExtension.remainingTime(map)}
               size={H / 7}
             />
