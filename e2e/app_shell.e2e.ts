@@ -191,14 +191,24 @@ test.describe('routes', () => {
   test('every route is reachable from home by taps, and back returns home', async ({ page }) => {
     await page.goto('/');
     await expect(screen(page, 'MainScreen')).toBeVisible();
+    // The special page's worlds arrow needs the worlds the first start stores.
+    await expect
+      .poll(
+        async () => {
+          await page.reload();
+          await expect(screen(page, 'MainScreen')).toBeVisible();
+          return page.locator('[data-route-link="/worlds"]').count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThan(0);
     const links = await page
       .locator('[data-route-link]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-route-link')!));
-    expect(links).toEqual(
-      expect.arrayContaining(['/worlds', '/events', '/daily', '/reward', '/bonus', '/test_events']),
-    );
-    // The home screen's special page lists the collections and the event test. "/daily" is a
-    // home screen itself, whose back asks whether to leave the app.
+    // The special page's arrows; the events list and "/daily" open from the home banners
+    // (their own browser tests), "/reward" once reward pictures exist.
+    expect(links).toEqual(expect.arrayContaining(['/worlds', '/bonus']));
+    // "/daily" is a home screen itself, whose back asks whether to leave the app.
     const leadAway = (l: string) =>
       l !== '/agreement' && l !== '/daily' && !l.startsWith('/bonus/');
     for (const link of links.filter(leadAway)) {

@@ -346,7 +346,7 @@ test.describe('coloring sessions', () => {
     await expect(page.getByTestId('onboarding-dialog').getByTestId('dialog-frame')).toBeVisible();
     expect(await call(page, (api) => api.topRoute())).toBe('OnboardingDialog');
     await saveScreenshot(page, 'coloring-onboarding');
-    await page.getByTestId('onboarding-continue').click();
+    await page.getByTestId('dialog-skip-button').click();
     await expect(page.getByTestId('onboarding-dialog')).toHaveCount(0);
     expect(await call(page, (api) => api.settings.get('isFinishedTutorial'))).toBe(true);
     await leave(page);

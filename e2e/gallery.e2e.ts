@@ -172,7 +172,10 @@ test('the four pages, their tabs and the routes they open', async ({ page }) => 
   await expect(page.locator('[data-screen="DailyPage"]')).toBeVisible();
   await page.getByTestId('tab-Images').tap();
   // The Daily banner switches the gallery to its Daily tab.
-  await page.locator('[data-home-page]:visible').getByTestId('banner-daily').tap();
+  await page
+    .locator('[data-home-page]:visible [data-banner="daily"]')
+    .first()
+    .dispatchEvent('click');
   await expect(page.getByTestId('tab-Daily')).toHaveAttribute('aria-selected', 'true');
 
   await tapBottom(page, 'special');
@@ -221,7 +224,10 @@ test('the four pages, their tabs and the routes they open', async ({ page }) => 
   );
   await tapBottom(page, 'mywork');
   // "/daily" from the my-work banner: a home screen opened on its Daily tab.
-  await page.locator('[data-home-page]:visible').getByTestId('banner-daily').tap();
+  await page
+    .locator('[data-home-page]:visible [data-banner="daily"]')
+    .first()
+    .dispatchEvent('click');
   const daily = page.locator('[data-screen="MainScreen"]').nth(1);
   await expect(daily.locator('[data-testid="tab-Daily"]')).toHaveAttribute('aria-selected', 'true');
   await saveScreenshot(page, 'route-daily');

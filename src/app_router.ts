@@ -8,9 +8,9 @@ import { BookLinkPage, BookLinkResolver } from './feature/app_loader/ui/book_lin
 import { MainScreen } from './feature/main/ui/main_screen';
 import { PageNotFound } from './feature/app_loader/ui/page_not_found';
 import { AgreementScreen } from './feature/main/ui/agreement_screen';
+import { SpecialRewardImagesPage } from './feature/main/ui/special_page';
 import { EventsListScreen } from './feature/events/ui/events_list_screen';
 import { EventTestActivation } from './feature/events/ui/event_test_activation';
-import { ScreenPlaceholder } from './feature/app_loader/ui/screen_placeholder';
 import { MapsCollectionScreen } from './feature/maps/ui/maps_collection_screen';
 import { PathRouter, type PathRoute } from './platform/navigation';
 
@@ -47,7 +47,7 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'reward',
           screen: 'SpecialRewardImagesPage',
-          build: () => createElement(ScreenPlaceholder, { name: 'SpecialRewardImagesPage' }),
+          build: () => createElement(SpecialRewardImagesPage),
         },
         {
           path: 'bonus/:code',

@@ -1,5 +1,5 @@
 // Start-up: the steps from a cold page to the app's first screen, each caught on its own.
-import { StrictMode, type ReactNode } from 'react';
+import { createElement, StrictMode, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { throwError, type Observable } from 'rxjs';
 import { openAppStateRepository, openPictureInfoRepository } from './app_repositories';
@@ -52,6 +52,7 @@ import { SplashScreen } from './feature/app_loader/ui/splash_screen';
 import { ApplyPendingDailyBonusGrants } from './feature/daily_bonus/ui/apply_pending_grants';
 import { MapsCacheManager } from './feature/maps/repositories/maps_cache_manager';
 import { buildCoinShopDialog, rewardsProviders } from './feature/monetization/rewards_providers';
+import { SettingsDialog } from './feature/settings/ui/settings_dialog';
 import { useAppLocalizations } from './gen/l10n/app_localizations';
 import { AppLocalizationsScope } from './gen/l10n/app_localizations_scope';
 import { NotificationService, setupNotificationService } from './notification_service';
@@ -359,6 +360,7 @@ async function main(): Promise<void> {
         enableCoins: () => RemoteConfig.enableCoins,
         setTutorialFinished: () => settings.setIsFinishedTutorial(true),
         buildCoinShopDialog,
+        buildSettingsDialog: () => createElement(SettingsDialog),
       }),
       // Step 15: the ad provider, never started.
       ...rewardsProviders({

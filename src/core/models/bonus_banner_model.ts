@@ -2,7 +2,7 @@
 export class BonusBannerModel {
   constructor(
     readonly title: string,
-    readonly imageUrl: string,
+    readonly bannerUrl: string,
     readonly link: string,
   ) {}
 
@@ -10,7 +10,7 @@ export class BonusBannerModel {
     return (
       other instanceof BonusBannerModel &&
       other.title === this.title &&
-      other.imageUrl === this.imageUrl &&
+      other.bannerUrl === this.bannerUrl &&
       other.link === this.link
     );
   }

@@ -17,3 +17,9 @@ export const FacebookService = {
     return Promise.resolve();
   },
 };
+
+/** The maker's group on the social network, opened by the home banner: a build setting too. */
+export function socialGroupAddress(): string {
+  const configured = import.meta.env?.VITE_SOCIAL_GROUP_URL as string | undefined;
+  return configured && configured.length > 0 ? configured : `${defaultPicturesServer()}social.html`;
+}

@@ -26,3 +26,9 @@ export function demoAdsEnabled(): boolean {
   const value = import.meta.env?.VITE_DEMO_ADS as string | undefined;
   return value === '1' || value === 'true';
 }
+
+/** The maker's support e-mail address (`VITE_SUPPORT_ADDRESS`). */
+export function supportAddress(): string {
+  const value = import.meta.env?.VITE_SUPPORT_ADDRESS as string | undefined;
+  return value && value.length > 0 ? value : 'support@kolvane.example';
+}

@@ -1,3 +1,4 @@
+import { mapHomeBannerAddress } from '../../../src/feature/main/cubit/banner_presenter_cubit';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -113,7 +114,14 @@ describe('demo collections on the demo server', () => {
     const repo = new MapsRepository(store, new MapProvider(fetchJson));
     await repo.updateMapsFromServer(11);
     const shown = await repo.getMaps();
-    expect(shown.map((w) => w.folderId)).toEqual(['forest', 'seaside', 'mountains']);
+    expect(shown.map((w) => w.folderId)).toEqual([
+      'forest',
+      'seaside',
+      'mountains',
+      'meadow',
+      'glacier',
+      'canyon',
+    ]);
     expect(MapDataExtension.remainingTime(shown[0]!)).toBe('11d ');
     for (const world of shown) {
       expect(await repo.updateMapDataFromServer(world)).toBe(true);
@@ -124,6 +132,7 @@ describe('demo collections on the demo server', () => {
         await expectImage(mapTileAddress(stored.folderId, tile));
       expect(MapDataExtension.tailBackgroundImage(stored)).toContain('//localhost:');
       await expectImage(MapDataExtension.tailBackgroundImage(stored));
+      await expectImage(mapHomeBannerAddress(stored));
       for (const placement of stored.pictures.items)
         await expectImage(placement.pictureInfo.target!.url);
     }
@@ -239,6 +248,9 @@ describe('demo collections on the demo server', () => {
       'forest',
       'seaside',
       'mountains',
+      'meadow',
+      'glacier',
+      'canyon',
     ]);
     const event = EventService.makeEventModel(appState.eventJson)!;
     expect(event.folder).toBe('spring');

@@ -110,6 +110,69 @@ export const WORLDS: readonly WorldPlan[] = [
     sky: [250, 220, 160],
     ground: [220, 170, 90],
   },
+  {
+    folderId: 'meadow',
+    label: {
+      de: 'Wiese',
+      en: 'Meadow',
+      es: 'Pradera',
+      fr: 'Prairie',
+      it: 'Prato',
+      ja: '草原',
+      pl: 'Łąka',
+      pt: 'Prado',
+      ru: 'Луг',
+      uk: 'Луг',
+    },
+    textColor: '#FFFFFF',
+    buttonColor: '#7B61FF',
+    show: true,
+    pictures: 3,
+    sky: [170, 220, 255],
+    ground: [120, 190, 90],
+  },
+  {
+    folderId: 'glacier',
+    label: {
+      de: 'Gletscher',
+      en: 'Glacier',
+      es: 'Glaciar',
+      fr: 'Glacier',
+      it: 'Ghiacciaio',
+      ja: '氷河',
+      pl: 'Lodowiec',
+      pt: 'Geleira',
+      ru: 'Ледник',
+      uk: 'Льодовик',
+    },
+    textColor: '#1C3A5A',
+    buttonColor: '#2D6BE4',
+    show: true,
+    pictures: 3,
+    sky: [210, 235, 250],
+    ground: [235, 245, 255],
+  },
+  {
+    folderId: 'canyon',
+    label: {
+      de: 'Schlucht',
+      en: 'Canyon',
+      es: 'Cañón',
+      fr: 'Canyon',
+      it: 'Canyon',
+      ja: '峡谷',
+      pl: 'Kanion',
+      pt: 'Cânion',
+      ru: 'Каньон',
+      uk: 'Каньйон',
+    },
+    textColor: '#FFFFFF',
+    buttonColor: '#D4400F',
+    show: true,
+    pictures: 3,
+    sky: [250, 200, 150],
+    ground: [190, 100, 60],
+  },
 ];
 
 const TILE_WIDTH = 320;
@@ -194,6 +257,12 @@ function writeWorld(context: DemoContext, world: WorldPlan): void {
   verticalBands(banner, 200, 300, world.ground, world.ground);
   placed.slice(0, 3).forEach(({ picture }, i) => blit(banner, picture.image, 330 + i * 85, 120, 2));
   context.writeServerPicture(`${base}/banner.png`, placed[0]!.picture, encodeRgbaPng(banner));
+
+  // The home carousel's banner, at its width-to-height ratio, the pictures on the right half.
+  const home = canvas(777, 300, world.sky);
+  verticalBands(home, 220, 300, world.ground, world.ground);
+  placed.slice(0, 3).forEach(({ picture }, i) => blit(home, picture.image, 450 + i * 100, 110, 2));
+  context.writeServerPicture(`${base}/bannerHome.png`, placed[0]!.picture, encodeRgbaPng(home));
 
   context.writeServerFile(
     `${base}/data2.json`,

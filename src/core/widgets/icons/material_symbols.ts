@@ -19,10 +19,18 @@ export const RoundedSymbols = {
   rotateRight: 0xe41a,
   crop: 0xe3be,
   check: 0xe5ca,
+  arrowForwardIos: 0xe5e1,
+  musicNote: 0xe405,
+  vibration: 0xe62d,
+  photoSizeSelect: 0xe574,
+  mail: 0xf0e2,
+  policy: 0xf5a0,
 } as const;
 
 /** Glyphs drawn in the Outlined style. */
-export const OutlinedSymbols = {} as const satisfies Record<string, number>;
+export const OutlinedSymbols = {
+  coloringAnimation: 0xf6fd,
+} as const satisfies Record<string, number>;
 
 export type SymbolFamily = 'rounded' | 'outlined';
 

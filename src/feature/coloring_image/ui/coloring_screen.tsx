@@ -119,9 +119,7 @@ function openScreen(
       <FinishPage picture={stored} alreadyCompleted={alreadyCompleted} onPop={pop} />
     ),
     onboardingDialog: () => (
-      <OnboardingDialog
-        onFinished={() => void services.appStateRepository.setIsFinishedTutorial()}
-      />
+      <OnboardingDialog onFinished={() => services.appStateRepository.setIsFinishedTutorial()} />
     ),
     saveFailedDialog: () => <SaveFailedDialog />,
   };

@@ -115,7 +115,11 @@ export function WelcomeDialog(): ReactElement {
       width={330}
       overlay={
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-          <VectorAnimation src={welcomeConfettiFile} artboard="Confetti Animation One" fit="contain" />
+          <VectorAnimation
+            src={welcomeConfettiFile}
+            artboard="Confetti Animation One"
+            fit="contain"
+          />
         </div>
       }
     >
@@ -129,7 +133,10 @@ export function WelcomeDialog(): ReactElement {
         </span>
       </ScaleDown>
       <div style={{ height: 15 }} />
-      <div data-testid="welcome-picture" style={{ position: 'relative', height: 220, overflow: 'visible' }}>
+      <div
+        data-testid="welcome-picture"
+        style={{ position: 'relative', height: 220, overflow: 'visible' }}
+      >
         <div
           style={{
             position: 'absolute',
