@@ -44,6 +44,8 @@ export default defineConfig({
         globIgnores: ['e2e/**'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // The daily reminder's periodic sync and notification taps.
+        importScripts: ['reminder-sw.js'],
         navigateFallbackDenylist: [/^\/Brenza2\//, /^\/e2e\//],
       },
     }),

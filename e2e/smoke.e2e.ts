@@ -6,13 +6,20 @@ test('the app renders its first page in portrait', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   await expect(page.locator('[data-screen="MainScreen"]')).toBeVisible();
-  const size = await page.evaluate(() => ({ w: innerWidth, h: innerHeight, ratio: devicePixelRatio }));
+  const size = await page.evaluate(() => ({
+    w: innerWidth,
+    h: innerHeight,
+    ratio: devicePixelRatio,
+  }));
   expect(size).toEqual({ w: 390, h: 844, ratio: 3 });
   await saveScreenshot(page, 'smoke-home');
   expect(errors).toEqual([]);
 });
 
-test('app routes load the app while missing picture files are real 404s', async ({ page, request }) => {
+test('app routes load the app while missing picture files are real 404s', async ({
+  page,
+  request,
+}) => {
   for (const route of ['/worlds', '/bonus/home']) {
     await page.goto(route);
     await expect(page.getByTestId('app-root')).toBeVisible();
@@ -28,12 +35,19 @@ test('fixture pages are built and served', async ({ page }) => {
   await expect(page.getByTestId('fixture')).toHaveText('fixture ready');
 });
 
-test('the app can be installed: a portrait manifest and a service worker', async ({ page, request }) => {
+test('the app can be installed: a portrait manifest and a service worker', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBeTruthy();
   const manifest = await (await request.get(new URL(href!, page.url()).pathname)).json();
-  expect(manifest).toMatchObject({ name: 'Kolvane', orientation: 'portrait', display: 'standalone' });
+  expect(manifest).toMatchObject({
+    name: 'Kolvane',
+    orientation: 'portrait',
+    display: 'standalone',
+  });
   const registered = await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     return registration.active !== null;

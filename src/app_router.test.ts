@@ -21,25 +21,85 @@ function build(location: string) {
   const reports = new RecordingReports();
   const overlay = new LoadingOverlayController();
   const logged: string[] = [];
-  const router = new AppRouter(reports, { overlay, log: (m) => logged.push(m) }).buildRouter(location);
+  const router = new AppRouter(reports, { overlay, log: (m) => logged.push(m) }).buildRouter(
+    location,
+  );
   const stack = () =>
-    router.navigator.entries.map((e) => [e.definition.screen, e.definition.path, e.definition.arguments]);
+    router.navigator.entries.map((e) => [
+      e.definition.screen,
+      e.definition.path,
+      e.definition.arguments,
+    ]);
   return { router, reports, overlay, logged, stack };
 }
 
 describe('AppRouter', () => {
   it.each([
     ['/', [['MainScreen', '/', null]]],
-    ['/worlds', [['MainScreen', '/', null], ['MapsCollectionScreen', '/worlds', null]]],
-    ['/worlds/?from=link', [['MainScreen', '/', null], ['MapsCollectionScreen', '/worlds/?from=link', null]]],
-    ['/events', [['MainScreen', '/', null], ['EventsListScreen', '/events', null]]],
-    ['/daily', [['MainScreen', '/', null], ['MainScreen', '/daily', null]]],
-    ['/reward', [['MainScreen', '/', null], ['SpecialRewardImagesPage', '/reward', null]]],
-    ['/test_events', [['MainScreen', '/', null], ['EventTestActivation', '/test_events', null]]],
+    [
+      '/worlds',
+      [
+        ['MainScreen', '/', null],
+        ['MapsCollectionScreen', '/worlds', null],
+      ],
+    ],
+    [
+      '/worlds/?from=link',
+      [
+        ['MainScreen', '/', null],
+        ['MapsCollectionScreen', '/worlds/?from=link', null],
+      ],
+    ],
+    [
+      '/events',
+      [
+        ['MainScreen', '/', null],
+        ['EventsListScreen', '/events', null],
+      ],
+    ],
+    [
+      '/daily',
+      [
+        ['MainScreen', '/', null],
+        ['MainScreen', '/daily', null],
+      ],
+    ],
+    [
+      '/reward',
+      [
+        ['MainScreen', '/', null],
+        ['SpecialRewardImagesPage', '/reward', null],
+      ],
+    ],
+    [
+      '/test_events',
+      [
+        ['MainScreen', '/', null],
+        ['EventTestActivation', '/test_events', null],
+      ],
+    ],
     ['/agreement', [['AgreementScreen', '/agreement', null]]],
-    ['/bonus', [['MainScreen', '/', null], ['BookLinkPage', '/bonus/home', { code: 'home' }]]],
-    ['/bonus/Cats', [['MainScreen', '/', null], ['BookLinkPage', '/bonus/Cats', { code: 'Cats' }]]],
-    ['/bonus/caf%C3%A9', [['MainScreen', '/', null], ['BookLinkPage', '/bonus/caf%C3%A9', { code: 'café' }]]],
+    [
+      '/bonus',
+      [
+        ['MainScreen', '/', null],
+        ['BookLinkPage', '/bonus/home', { code: 'home' }],
+      ],
+    ],
+    [
+      '/bonus/Cats',
+      [
+        ['MainScreen', '/', null],
+        ['BookLinkPage', '/bonus/Cats', { code: 'Cats' }],
+      ],
+    ],
+    [
+      '/bonus/caf%C3%A9',
+      [
+        ['MainScreen', '/', null],
+        ['BookLinkPage', '/bonus/caf%C3%A9', { code: 'café' }],
+      ],
+    ],
     ['/nowhere', [['ErrorScreen', '/nowhere', null]]],
     ['/worlds/extra', [['ErrorScreen', '/worlds/extra', null]]],
   ])('opens %s on its pages, parent first', (location, expected) => {
@@ -137,5 +197,21 @@ describe('AppRouter', () => {
     const observer = new RouteAwareObserver({});
     observer.subscribe(router.navigator.top);
     expect(observer.subscribed).toBe(false);
+  });
+});
+
+describe('pages pushed by the navigation helper', () => {
+  it('name their screen in the breadcrumb', async () => {
+    const { NavigatorExt } =
+      await import('./core/extensions/context_extensions/navigation_extension');
+    const { createElement } = await import('react');
+    function ColoringScreen() {
+      return null;
+    }
+    const { router, reports } = build('/');
+    void NavigatorExt.navigatorPush(router.navigator, createElement(ColoringScreen));
+    expect(reports.lines.at(-1)).toBe(
+      '[Push] Screen: ColoringScreen, settings: RouteSettings(null, null)',
+    );
   });
 });

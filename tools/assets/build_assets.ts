@@ -2,7 +2,8 @@
 //   npx tsx tools/assets/build_assets.ts [--only images,sounds,font,music] [--out DIR] [--music-dir DIR]
 // "music" writes the downloadable tracks of the demo picture server (not app assets).
 // The output is the same bytes on every run.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CREDITS_FILE, creditsText } from './credits';
@@ -18,9 +19,23 @@ export const PUBLIC_DIR = path.resolve(
 
 export const DEMO_MUSIC_DIR = path.resolve(PUBLIC_DIR, '../generated/picture_server/music');
 
-export type AssetGroup = 'images' | 'sounds' | 'font' | 'music';
+export type AssetGroup = 'images' | 'sounds' | 'font' | 'licenses' | 'music';
 /** The groups of app assets (under the public folder); "music" is asked for by name. */
-export const ASSET_GROUPS: readonly AssetGroup[] = ['images', 'sounds', 'font'];
+export const ASSET_GROUPS: readonly AssetGroup[] = ['images', 'sounds', 'font', 'licenses'];
+
+/** The two font licence texts the app's licence page reads: Baloo 2's own and the plain OFL. */
+export const LICENSE_FILES = {
+  baloo2: 'assets/licenses/Baloo2-OFL.txt',
+  ofl: 'assets/licenses/OFL.txt',
+} as const;
+
+async function licenseTexts(): Promise<{ baloo2: string; ofl: string }> {
+  const require = createRequire(import.meta.url);
+  const baloo2 = await readFile(require.resolve('@fontsource-variable/baloo-2/LICENSE'), 'utf8');
+  const start = baloo2.indexOf('SIL OPEN FONT LICENSE');
+  if (start < 0) throw new Error('The Baloo 2 licence has no OFL text');
+  return { baloo2, ofl: baloo2.slice(start) };
+}
 
 async function write(root: string, relative: string, bytes: Uint8Array): Promise<void> {
   const file = path.join(root, relative);
@@ -52,6 +67,12 @@ export async function buildAssets(
     await write(root, ICON_FONT_FILES.ttf, font.ttf);
     await write(root, ICON_FONT_FILES.woff2, font.woff2);
     written.push(ICON_FONT_FILES.ttf, ICON_FONT_FILES.woff2);
+  }
+  if (groups.has('licenses')) {
+    const texts = await licenseTexts();
+    await write(root, LICENSE_FILES.baloo2, new TextEncoder().encode(texts.baloo2));
+    await write(root, LICENSE_FILES.ofl, new TextEncoder().encode(texts.ofl));
+    written.push(LICENSE_FILES.baloo2, LICENSE_FILES.ofl);
   }
   if (ASSET_GROUPS.some((g) => groups.has(g))) {
     await write(root, CREDITS_FILE, new TextEncoder().encode(creditsText()));

@@ -35,3 +35,12 @@ export function requireChromium(env: NodeJS.ProcessEnv = process.env): string {
   if (!found) throw new Error(CHROMIUM_MISSING_MESSAGE);
   return found;
 }
+
+/** The launch arguments of every test and benchmark run: the machine has no outside network. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];

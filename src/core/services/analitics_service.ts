@@ -1,7 +1,7 @@
 import type { PictureInfo } from '../models/picture_info';
 import { createProviderSlot } from '../../platform/state';
 
-/** The analytics events the app sends. */
+/** The analytics events the app sends; none of them waits or raises. */
 export interface AnalyticsService {
   /** Sends a user-interaction event with that name (unless the remote settings skip it). */
   userInteraction(name: string): void;
@@ -9,6 +9,8 @@ export interface AnalyticsService {
   onImageStarted(picture: PictureInfo): void;
   /** A picture left (or finished) after a save. */
   onImageColored(picture: PictureInfo): void;
+  /** A picture marked as a favourite. */
+  onFavorite(picture: PictureInfo): void;
 }
 
 export const analyticsServiceSlot = createProviderSlot<AnalyticsService>('AnalyticsService');

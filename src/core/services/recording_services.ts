@@ -36,6 +36,9 @@ export class RecordingAnalyticsService implements AnalyticsService {
   onImageColored(picture: PictureInfo): void {
     this.log.push(`imageColored:${picture.imageName}:${picture.completionRate}`);
   }
+  onFavorite(picture: PictureInfo): void {
+    this.log.push(`favorite:${picture.imageName}`);
+  }
 }
 
 /** Notes "haptic" per pulse. */

@@ -27,9 +27,11 @@ export class BrowserHistoryBinding {
     private readonly history: History = window.history,
     private readonly target: Window = window,
   ) {
-    this.history.replaceState({ kolvaneDepth: 0 } satisfies HistoryState, '');
+    // Each entry keeps its page's address, so a back step shows the right one.
+    const pathOf = (i: number) => navigator.entries[Math.max(0, i - 1)]?.definition.path;
+    this.history.replaceState({ kolvaneDepth: 0 } satisfies HistoryState, '', pathOf(0));
     for (let i = 1; i <= navigator.entries.length; i++)
-      this.history.pushState({ kolvaneDepth: i } satisfies HistoryState, '');
+      this.history.pushState({ kolvaneDepth: i } satisfies HistoryState, '', pathOf(i));
     this.target.addEventListener('popstate', this.onPopState);
     const observer: NavigatorObserver = {
       didPush: () => this.enqueue(() => this.pushEntry()),

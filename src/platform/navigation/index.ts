@@ -17,5 +17,11 @@ export {
   useRouteEntry,
   useBackGuard,
 } from './navigator_view';
-export { PathRouter, locationPath, type PathRoute, type PathRouterOptions, type RouteMatch } from './path_router';
+export {
+  PathRouter,
+  locationPath,
+  type PathRoute,
+  type PathRouterOptions,
+  type RouteMatch,
+} from './path_router';
 export { PathRouterScope, useRouter, useMaybeRouter } from './path_router_view';

@@ -1,6 +1,11 @@
 import { match, type MatchFunction } from 'path-to-regexp';
 import type { ReactNode } from 'react';
-import { Navigator, type NavigatorObserver, type RouteDefinition, type RouteKind } from './navigator';
+import {
+  Navigator,
+  type NavigatorObserver,
+  type RouteDefinition,
+  type RouteKind,
+} from './navigator';
 
 /** What a route's page is built from: the location and the decoded path parameters. */
 export interface RouteMatch {
@@ -78,7 +83,10 @@ function fillPath(fullPath: string, params: Readonly<Record<string, string>>): s
   return fullPath.replace(/:(\w+)/g, (_, key: string) => encodeURIComponent(params[key] ?? ''));
 }
 
-function ownParams(fullPath: string, params: Readonly<Record<string, string>>): Record<string, string> {
+function ownParams(
+  fullPath: string,
+  params: Readonly<Record<string, string>>,
+): Record<string, string> {
   const own: Record<string, string> = {};
   for (const [, key] of fullPath.matchAll(/:(\w+)/g)) if (key in params) own[key] = params[key];
   return own;
@@ -130,7 +138,9 @@ export class PathRouter {
         }
       } catch (error) {
         this.options.log?.(`Cannot read the location ${current}`, error);
-        return [this.errorDefinition(current, error instanceof Error ? error : new Error(String(error)))];
+        return [
+          this.errorDefinition(current, error instanceof Error ? error : new Error(String(error))),
+        ];
       }
       if (!found) {
         return [this.errorDefinition(current, new Error(`no routes for location: ${current}`))];
@@ -149,7 +159,11 @@ export class PathRouter {
         .map((flat) =>
           flat === found.flat
             ? this.definition(flat.route, current, params)
-            : this.definition(flat.route, fillPath(flat.fullPath, params), ownParams(flat.fullPath, params)),
+            : this.definition(
+                flat.route,
+                fillPath(flat.fullPath, params),
+                ownParams(flat.fullPath, params),
+              ),
         );
     }
   }
@@ -181,7 +195,11 @@ export class PathRouter {
     this.navigator.pop(result);
   }
 
-  private definition(route: PathRoute, path: string, params: Record<string, string>): RouteDefinition {
+  private definition(
+    route: PathRoute,
+    path: string,
+    params: Record<string, string>,
+  ): RouteDefinition {
     let element: ReactNode | undefined;
     let built = false;
     const match: RouteMatch = { location: path, params };

@@ -3,7 +3,13 @@ import type { PathRouter } from './path_router';
 
 const RouterContext = createContext<PathRouter | null>(null);
 
-export function PathRouterScope({ router, children }: { router: PathRouter; children?: ReactNode }) {
+export function PathRouterScope({
+  router,
+  children,
+}: {
+  router: PathRouter;
+  children?: ReactNode;
+}) {
   return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
 }
 

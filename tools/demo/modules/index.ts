@@ -1,4 +1,5 @@
 import { demoMusic } from '../../assets/demo_music';
+import { benchPictures } from './bench_pictures';
 import { books } from './books';
 import { builtinPictures } from './builtin_pictures';
 import { categoryTiles } from './category_tiles';
@@ -7,6 +8,7 @@ import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
 import { privacyPage } from './privacy_page';
 import { remoteConfig } from './remote_config';
+import { socialPage } from './social_page';
 import type { DemoModule } from './module';
 import { testPictures } from './test_pictures';
 import { worlds } from './worlds';
@@ -29,4 +31,6 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   remoteConfig,
   privacyPage,
   testPictures,
+  socialPage,
+  benchPictures,
 ];

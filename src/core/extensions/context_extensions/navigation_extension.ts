@@ -1,8 +1,25 @@
-import { useMemo, type ReactNode } from 'react';
+import { isValidElement, useMemo, type ReactNode } from 'react';
 import { useNavigator, type Navigator, type RouteDefinition } from '../../../platform/navigation';
 
+/**
+ * The screen a page shows, for breadcrumbs: a component's `displayName` (set it where a
+ * minified build would rename the function), else its function name.
+ */
+export function screenNameOf(page: ReactNode): string | undefined {
+  if (!isValidElement(page) || typeof page.type === 'string') return undefined;
+  const type = page.type as { displayName?: string; name?: string };
+  return type.displayName || type.name || undefined;
+}
+
 function pageRoute(page: ReactNode): RouteDefinition {
-  return { name: null, kind: 'page', fullscreenDialog: false, build: () => page };
+  const screen = screenNameOf(page);
+  return {
+    name: null,
+    kind: 'page',
+    fullscreenDialog: false,
+    ...(screen ? { screen } : {}),
+    build: () => page,
+  };
 }
 
 /** The app's navigation operations on the nearest navigator. */

@@ -1,43 +1,39 @@
-// Minimal fly-away of the picture-reward icon, until the shared animation lands.
-import type { CSSProperties, ReactElement } from 'react';
-import { assetUrl } from '../../../gen/assets/asset_gen_image';
-import type { Offset } from './finishing_page_animation';
+import type { ReactElement } from 'react';
+import { BonusPremiumImageState } from './bonus_premium_image_state';
+import type { Point } from './finishing_page_animation_state';
+import { ScaledAsset } from './natural_size_image';
+import { useViewTimeline } from './use_view_timeline';
 
 export interface BonusPremiumImageAnimationProps {
-  readonly from: Offset;
-  readonly to: Offset;
+  readonly from: Point;
+  readonly to: Point;
 }
 
-const keyframes = `@keyframes kv-premium {
-  0% { transform: translate(var(--fx), var(--fy)) rotate(0.2rad) scale(2); opacity: 1; }
-  75% { transform: translate(var(--tx), var(--ty)) rotate(0.2rad) scale(0.5); opacity: 1; }
-  100% { transform: translate(var(--tx), var(--ty)) rotate(0.2rad) scale(0.5); opacity: 0; }
-}`;
-
+/** The picture-reward icon flying away; place it in a full-screen stack. */
 export function BonusPremiumImageAnimation(props: BonusPremiumImageAnimationProps): ReactElement {
-  const { from, to } = props;
+  const state = useViewTimeline(() => new BonusPremiumImageState(props.from, props.to));
+  if (!state) return <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />;
+  const at = state.offset;
   return (
-    <div data-testid="bonus-premium-image-animation" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <style>{keyframes}</style>
-      <img
-        src={assetUrl('assets/icons/Icon_premium_picture.png')}
-        alt=""
-        style={
-          {
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            height: 100,
-            width: Math.max(1, to.x / 2),
-            objectFit: 'contain',
-            '--fx': `${from.x}px`,
-            '--fy': `${from.y}px`,
-            '--tx': `${to.x}px`,
-            '--ty': `${to.y}px`,
-            animation: 'kv-premium 1600ms ease-in-out 100ms both',
-          } as CSSProperties
-        }
-      />
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <div
+        data-testid="bonus-premium-image"
+        data-opacity={state.opacity.toFixed(2)}
+        style={{
+          position: 'absolute',
+          left: at.x,
+          top: at.y,
+          width: props.to.x / 2,
+          height: 100,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: state.opacity,
+          transform: `rotate(0.2rad) scale(${state.currentScale})`,
+        }}
+      >
+        <ScaledAsset path="assets/icons/Icon_premium_picture.png" imageScale={1.0} />
+      </div>
     </div>
   );
 }

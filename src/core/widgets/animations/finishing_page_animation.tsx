@@ -1,131 +1,125 @@
-// Minimal fly-in of booster icons into a counter, until the shared animation lands.
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { assetUrl } from '../../../gen/assets/asset_gen_image';
-import { appStateRepositorySlot } from '../../providers/app_slots';
-import { RewardType } from '../../../feature/monetization/reward_type';
-import { useAppTheme } from '../../themes/theme_provider';
-import { textStyleCss } from '../../themes/text_style';
+import type { CSSProperties, ReactElement } from 'react';
 import { colorCss } from '../../extensions/color_extension';
+import { appStateRepositorySlot } from '../../providers/app_slots';
+import { ButtonsThemeBuildContext, useAppTheme } from '../../themes/theme_provider';
+import { textStyleCss } from '../../themes/text_style';
+import {
+  ROCKETS,
+  FinishingPageAnimationState,
+  type BoosterKind,
+  type Point,
+} from './finishing_page_animation_state';
+import { ScaledAsset } from './natural_size_image';
+import { useViewTimeline } from './use_view_timeline';
 
-export interface Offset {
-  readonly x: number;
-  readonly y: number;
+/** The counters the bubble reads on every redraw. */
+export interface BoosterCounts {
+  readonly bombsCount: number;
+  readonly rocketsCount: number;
 }
 
 export interface FinishingPageAnimationProps {
-  readonly kind: RewardType;
-  readonly from: Offset;
-  readonly to: Offset;
+  /** `RewardType.bombs` or `RewardType.rockets`. */
+  readonly kind: BoosterKind;
+  readonly from: Point;
+  readonly to: Point;
   readonly startScale: number;
   readonly amount: number;
+  /** The settings box; the provider tree's `AppStateRepository` when not given. */
+  readonly appStateRepository?: BoosterCounts;
 }
 
-const FLY_MS = 1200;
+const BOMB = 'assets/images/bonus_bomb.webp';
+const ROCKET = 'assets/images/bonus_rocket.webp';
 
-export const FinishingPageAnimationState = {
-  getBubbleText(count: number): string {
-    if (count <= 0) return 'AD';
-    return count > 999 ? '...' : String(count);
-  },
-};
-
-const keyframes = `@keyframes kv-fly {
-  0% { transform: translate(var(--fx), var(--fy)) scale(var(--s0)); opacity: 0; }
-  50% { transform: translate(var(--mx), var(--my)) scale(1.2); opacity: 1; }
-  90% { opacity: 1; }
-  100% { transform: translate(var(--tx), var(--ty)) scale(0.6); opacity: 0; }
-}`;
-
+/** Booster icons flying into a counter; place it in a full-screen stack. */
 export function FinishingPageAnimation(props: FinishingPageAnimationProps): ReactElement | null {
-  const { amount, kind, from, to, startScale } = props;
+  const provided = appStateRepositorySlot.useMaybe();
+  const appStateRepository = props.appStateRepository ?? provided;
+  if (!appStateRepository) throw new Error('FinishingPageAnimation needs an AppStateRepository');
+  const { kind } = props;
+  const state = useViewTimeline(
+    () =>
+      new FinishingPageAnimationState(
+        props.kind,
+        props.from,
+        props.to,
+        props.startScale,
+        props.amount,
+        () => (kind === ROCKETS ? appStateRepository.rocketsCount : appStateRepository.bombsCount),
+      ),
+  );
   const theme = useAppTheme();
-  const appState = appStateRepositorySlot.useMaybe();
-  const icons = amount <= 9 ? amount : Math.trunc(amount / 2);
-  const step = amount >= 10 ? 2 : 1;
-  const [landed, setLanded] = useState(0);
-  const [gone, setGone] = useState(false);
-  useEffect(() => {
-    const timers = Array.from({ length: icons }, (_, i) =>
-      setTimeout(() => setLanded((n) => n + step), 100 + 400 * i + FLY_MS),
-    );
-    timers.push(setTimeout(() => setGone(true), 100 + 400 * Math.max(0, icons - 1) + FLY_MS + 1000));
-    return () => timers.forEach(clearTimeout);
-  }, [icons, step]);
-  if (gone) return null;
-  const bombs = kind === RewardType.bombs;
-  const icon = assetUrl(bombs ? 'assets/images/bonus_bomb.webp' : 'assets/images/bonus_rocket.webp');
-  const stored = appState ? (bombs ? appState.bombsCount : appState.rocketsCount) : 0;
-  const target = { x: to.x + (bombs ? 15 : 20), y: to.y + 15 };
-  const mid = { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 };
+  const buttons = ButtonsThemeBuildContext.buttonsTheme(theme);
+  if (!state || state.empty) return null;
+  const rockets = kind === ROCKETS;
+  const onPrimary = colorCss(theme.colorScheme.onPrimary);
+  const white = colorCss(buttons.white);
+  const circle: CSSProperties = {
+    position: 'absolute',
+    left: props.to.x,
+    top: props.to.y,
+    width: 100,
+    height: 100,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    background: white,
+    border: `5px solid ${onPrimary}`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: `scale(${state.pulseScale})`,
+  };
   return (
-    <div data-testid="finishing-page-animation" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <style>{keyframes}</style>
-      <div
-        style={{
-          position: 'absolute',
-          left: to.x,
-          top: to.y,
-          width: 100,
-          height: 100,
-          borderRadius: 50,
-          boxSizing: 'border-box',
-          background: '#ffffff',
-          border: `5px solid ${colorCss(theme.colorScheme.onPrimary)}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img src={icon} alt="" style={{ width: bombs ? 60 : 50 }} />
+    <div
+      data-testid="finishing-page-animation"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
+      <div style={circle} data-testid="finishing-target">
+        <ScaledAsset path={rockets ? ROCKET : BOMB} imageScale={rockets ? 2.8 : 1.2} />
       </div>
       <div
-        data-testid="finishing-page-bubble"
+        data-testid="finishing-bubble"
         style={{
           position: 'absolute',
-          left: to.x + 62,
-          top: to.y + 60,
+          left: props.to.x + 62,
+          top: props.to.y + 60,
           width: 55,
           height: 55,
-          borderRadius: 28,
           boxSizing: 'border-box',
-          background: colorCss(theme.colorScheme.onPrimary),
-          border: '4px solid #ffffff',
+          borderRadius: '50%',
+          background: onPrimary,
+          border: `4px solid ${white}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          ...textStyleCss({
-            ...theme.textTheme.titleSmall,
-            color: 0xff000000,
-            fontVariations: [{ axis: 'wght', value: 700 }],
-          }),
+          ...textStyleCss(theme.textTheme.titleSmall),
+          fontVariationSettings: "'wght' 700",
+          color: '#000000',
         }}
       >
-        {FinishingPageAnimationState.getBubbleText(stored + landed)}
+        {state.bubbleText}
       </div>
-      {Array.from({ length: icons }, (_, i) => (
-        <img
-          key={i}
-          src={icon}
-          alt=""
-          style={
-            {
+      {state.controllers.map((controller, i) => {
+        const pose = state.pose(i);
+        return (
+          <div
+            key={i}
+            data-testid="finishing-icon"
+            data-status={controller.status}
+            style={{
               position: 'absolute',
-              left: 0,
-              top: 0,
-              width: 50,
-              '--fx': `${from.x}px`,
-              '--fy': `${from.y}px`,
-              '--mx': `${mid.x}px`,
-              '--my': `${mid.y}px`,
-              '--tx': `${target.x}px`,
-              '--ty': `${target.y}px`,
-              '--s0': String(startScale),
-              opacity: 0,
-              animation: `kv-fly ${FLY_MS}ms ease-in-out ${100 + 400 * i}ms both`,
-            } as CSSProperties
-          }
-        />
-      ))}
+              left: pose.x,
+              top: pose.y,
+              opacity: pose.opacity,
+              transform: `scale(${pose.scale})`,
+              transformOrigin: 'top left',
+            }}
+          >
+            <ScaledAsset path={rockets ? ROCKET : BOMB} imageScale={rockets ? 2.1 : 1.0} />
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -49,19 +49,26 @@ function errorText(error: unknown): string {
  * stays: no later event brings the splash back.
  */
 export class BootstrapCubit extends Cubit<BootstrapState> {
-  private readonly subscription: Subscription;
+  private subscription: Subscription | null = null;
 
   constructor(
-    progressStream: Observable<PictureInfoRepositoryProgress>,
+    private readonly progressStream: Observable<PictureInfoRepositoryProgress>,
     private readonly onOpened: (repository: PictureInfoRepository) => void = () => {},
   ) {
     super(BootstrapState.splash(null));
-    this.subscription = progressStream.subscribe({
+  }
+
+  /** Follows the stream until stopped; the stream replays its latest step to a new listener. */
+  listen(): () => void {
+    this.subscription?.unsubscribe();
+    const subscription = this.progressStream.subscribe({
       next: (event) => this.onProgress(event),
       error: (error: unknown) => {
         if (this.state.kind !== 'app') this.emit(BootstrapState.error(errorText(error)));
       },
     });
+    this.subscription = subscription;
+    return () => subscription.unsubscribe();
   }
 
   private onProgress(event: PictureInfoRepositoryProgress): void {
@@ -79,7 +86,7 @@ export class BootstrapCubit extends Cubit<BootstrapState> {
   }
 
   override close(): void | Promise<void> {
-    this.subscription.unsubscribe();
+    this.subscription?.unsubscribe();
     return super.close();
   }
 }

@@ -38,6 +38,7 @@ export function BootstrapApp({ appBuilder, progressStream, music }: BootstrapApp
   const [cubit] = useState(
     () => new BootstrapCubit(progressStream, () => run(music ? () => music.start() : undefined)),
   );
+  useEffect(() => cubit.listen(), [cubit]);
   const state = useCubit(cubit);
   useEffect(
     () =>

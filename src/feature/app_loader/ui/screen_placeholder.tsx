@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
 import { BackToolbarButton } from '../../../core/widgets/buttons/back_toolbar_button';
+import { RouteLink } from './route_link';
 
 export interface ScreenPlaceholderProps {
   /** The screen this page stands for. */
   readonly name: string;
   /** What the screen would be opened with. */
   readonly inputs?: Readonly<Record<string, unknown>>;
+  /** Where the screen leads when done, offered as a link. */
+  readonly next?: string;
   readonly children?: ReactNode;
 }
 
@@ -20,7 +23,7 @@ function inputText(value: unknown): string {
 }
 
 /** A plain page in place of a screen that is not built yet: its name, its inputs and a way back. */
-export function ScreenPlaceholder({ name, inputs = {}, children }: ScreenPlaceholderProps) {
+export function ScreenPlaceholder({ name, inputs = {}, next, children }: ScreenPlaceholderProps) {
   const entries = Object.entries(inputs);
   return (
     <main
@@ -54,6 +57,7 @@ export function ScreenPlaceholder({ name, inputs = {}, children }: ScreenPlaceho
           ))}
         </dl>
       )}
+      {next !== undefined && <RouteLink to={next}>Continue</RouteLink>}
       {children}
     </main>
   );

@@ -1,0 +1,354 @@
+import type { Page } from '@playwright/test';
+import { AppLocalizationsDe } from '../src/gen/l10n/app_localizations_de';
+import { expect, saveScreenshot, test } from './support/harness';
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
+
+/** A value of the settings box, read straight from its database. */
+function readSetting(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('kolvane-settings');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const get = request.result.transaction('entries').objectStore('entries').get(k);
+          get.onsuccess = () => {
+            const value = (get.result as { value?: unknown } | undefined)?.value;
+            resolve(value instanceof Date ? value.toISOString() : (value ?? null));
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** The stored rows of the cloud log of one kind. */
+function cloudLog(page: Page, kind: string): Promise<string[]> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('kolvane-cloud-log');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const all = request.result.transaction('entries').objectStore('entries').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { kind: string; name: string }[])
+                .filter((e) => e.kind === k)
+                .map((e) => e.name),
+            );
+        };
+      }),
+    kind,
+  );
+}
+
+function pictureCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open('kolvane-objectbox');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const count = request.result
+            .transaction('PictureInfo')
+            .objectStore('PictureInfo')
+            .count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+}
+
+function musicFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('musics');
+      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(key);
+    } catch {
+      // no folder yet
+    }
+    return names.sort();
+  });
+}
+
+/** Waits for the service worker, then reloads until it answers the page's requests. */
+async function untilControlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(async () => {
+      if (await page.evaluate(() => !!navigator.serviceWorker.controller)) return true;
+      await page.reload();
+      return page.evaluate(() => !!navigator.serviceWorker.controller);
+    })
+    .toBe(true);
+}
+
+test.describe('start-up', () => {
+  test('a clean profile shows the growing first splash, then the home page', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/remote_config.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    const splash = page.locator('[data-screen="SplashScreen"][data-animate]');
+    await expect(splash).toBeVisible();
+    await expect(page.getByTestId('splash-text')).toHaveText('Hi there, great to see you!');
+    await expect(page.getByTestId('splash-logo')).toBeVisible();
+    await saveScreenshot(page, 'shell-first-splash');
+    release();
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+    await saveScreenshot(page, 'shell-home');
+    expect(errors).toEqual([]);
+  });
+
+  test('with the picture server unreachable the home page opens on the built-in pictures', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    await context.route('**/Brenza2/**', (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+    await expect.poll(() => pictureCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    const builtIn = await pictureCount(page);
+    await page.waitForTimeout(1000);
+    expect(await pictureCount(page)).toBe(builtIn);
+    expect(await musicFiles(page)).toEqual([]);
+    const tracks = JSON.parse(String(await readSetting(page, 'musicData'))) as {
+      storagePath: string;
+    }[];
+    expect(tracks.every((t) => t.storagePath === '')).toBe(true);
+    await saveScreenshot(page, 'shell-home-offline-server');
+    await context.close();
+  });
+
+  test('online the selected track lands in "musics/"; a second launch offline still opens', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+    await expect.poll(() => musicFiles(page), { timeout: 20_000 }).toEqual(['RelaxingPiano.mp3']);
+    await untilControlled(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 20_000 });
+    await saveScreenshot(page, 'shell-home-offline-launch');
+  });
+
+  test('a catalogue that cannot be opened ends on its error; a reload after the fault opens home', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('heal') === '1') return;
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (name: string, version?: number) => {
+        if (name === 'kolvane-objectbox')
+          throw new DOMException('blocked by the test', 'UnknownError');
+        return open(name, version);
+      };
+    });
+    await page.goto('/');
+    await expect(screen(page, 'LoadingError')).toHaveText('Failed to open database');
+    await saveScreenshot(page, 'shell-loading-error');
+    await page.evaluate(() => sessionStorage.setItem('heal', '1'));
+    await page.reload();
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+  });
+
+  test('no storage at all ends on the settings box error', async ({ page }) => {
+    await page.addInitScript(() => {
+      indexedDB.open = () => {
+        throw new DOMException('storage is off', 'SecurityError');
+      };
+    });
+    await page.goto('/');
+    await expect(screen(page, 'LoadingError')).toContainText('storage is off');
+  });
+});
+
+test.describe('routes', () => {
+  const cold: [string, string, string | null][] = [
+    ['/', 'MainScreen', '""'],
+    ['/worlds', 'MapsCollectionScreen', null],
+    ['/events', 'EventsListScreen', null],
+    ['/daily', 'MainScreen', '"Daily"'],
+    ['/reward', 'SpecialRewardImagesPage', null],
+    ['/bonus', 'BooksCollectionPage', null],
+    ['/bonus/HOME', 'BooksCollectionPage', null],
+    ['/test_events', 'EventTestActivation', null],
+    ['/agreement', 'AgreementScreen', null],
+    ['/no/such/place', 'ErrorScreen', null],
+  ];
+
+  test('every route opens cold on its screen', async ({ page }) => {
+    for (const [path, name, input] of cold) {
+      await page.goto(path);
+      await expect(screen(page, name)).toBeVisible();
+      if (input) await expect(screen(page, name)).toContainText(input);
+    }
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await saveScreenshot(page, 'shell-page-not-found');
+    await page.getByRole('link', { name: 'Home' }).click();
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+  });
+
+  test('every route is reachable from home by taps, and back returns home', async ({ page }) => {
+    await page.goto('/');
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+    const links = await page
+      .locator('[data-route-link]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-route-link')!));
+    expect(links).toEqual(
+      expect.arrayContaining([
+        '/worlds',
+        '/events',
+        '/daily',
+        '/reward',
+        '/bonus',
+        '/test_events',
+        '/agreement',
+      ]),
+    );
+    for (const link of links.filter((l) => l !== '/agreement' && !l.startsWith('/bonus/'))) {
+      await page.locator(`[data-route-link="${link}"]`).click();
+      await expect(page.locator('[data-screen]:visible').first()).not.toHaveAttribute(
+        'data-screen',
+        'ErrorScreen',
+      );
+      await page.goBack();
+      await expect(screen(page, 'MainScreen')).toBeVisible();
+    }
+  });
+
+  test('book links after a sync: a locked book once with its dialog, a hidden one, a lost one', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+    // The books list arrives at the end of the start-up sync.
+    await expect
+      .poll(
+        async () => {
+          await page.goto('/bonus/garden');
+          await expect(
+            screen(page, 'BookLinkPage')
+              .or(
+                page.locator(
+                  '[data-screen="BookScreen"], [data-screen="BooksCollectionUpdateScreen"]',
+                ),
+              )
+              .first(),
+          ).toBeAttached();
+          await page.waitForTimeout(300);
+          return page.locator('[data-screen="BookScreen"]').count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(1);
+    // This visit, or the one before it, unlocked the book and asked for the dialog.
+    const dialogs = await cloudLog(page, 'breadcrumb');
+    expect(dialogs.filter((l) => l.startsWith('[Push] Screen: BookUnlockDialog'))).toHaveLength(1);
+    await page.goto('/bonus/garden');
+    await expect(screen(page, 'BookScreen')).toContainText('showUnlockDialog');
+    await expect(screen(page, 'BookScreen')).toContainText('false');
+    await expect(page.locator('[data-screen="BookUnlockDialog"]')).toHaveCount(0);
+
+    await page.goto('/bonus/winter');
+    await expect(screen(page, 'BookScreen')).toContainText('winter');
+    await expect(screen(page, 'BookUnlockDialog')).toBeVisible();
+    await saveScreenshot(page, 'shell-book-unlock-dialog');
+    // back closes the dialog alone
+    await page.goBack();
+    await expect(page.locator('[data-screen="BookUnlockDialog"]')).toHaveCount(0);
+    await expect(screen(page, 'BookScreen')).toBeVisible();
+
+    await page.goto('/bonus/lost_book');
+    await expect(screen(page, 'BooksCollectionUpdateScreen')).toContainText('lost_book');
+  });
+
+  test('back from a cold sub-page lands on home', async ({ page }) => {
+    await page.goto('/worlds');
+    await expect(screen(page, 'MapsCollectionScreen')).toBeVisible();
+    await page.goBack();
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('the production build names screens in its breadcrumbs', async ({ page }) => {
+    await page.goto('/worlds');
+    await expect(screen(page, 'MapsCollectionScreen')).toBeVisible();
+    await expect
+      .poll(() => cloudLog(page, 'breadcrumb'))
+      .toEqual(
+        expect.arrayContaining([
+          '[Push] Screen: MainScreen, settings: RouteSettings(null, null)',
+          '[Push] Screen: MapsCollectionScreen, settings: RouteSettings(null, null)',
+        ]),
+      );
+  });
+
+  test('a book code that does not decode shows the error page', async ({ page }) => {
+    await page.goto('/');
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+    await untilControlled(page);
+    // The service worker answers the app's own pages, so the address reaches the router.
+    await page.goto('/bonus/%E0%A4');
+    await expect(screen(page, 'ErrorScreen')).toBeVisible();
+  });
+});
+
+test.describe('daily reminder', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('granted: past the reminder time the worker shows the first text in the shown language', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.clock.install();
+    await page.goto('/');
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => readSetting(page, 'notificationIndex')).toBe(1);
+    await page.clock.fastForward('25:00:00');
+    const shown = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return (await registration.getNotifications()).map((n) => [n.title, n.body, n.tag]);
+      });
+    await expect
+      .poll(shown, { timeout: 15_000 })
+      .toEqual([['Kolvane', new AppLocalizationsDe().notification1, '0']]);
+  });
+
+  test('an unanswered question ("default") stores the back-off and is not asked again on reload', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      Notification.requestPermission = () => {
+        sessionStorage.setItem('asked', String(Number(sessionStorage.getItem('asked') ?? 0) + 1));
+        return Promise.resolve('default');
+      };
+    });
+    await page.goto('/');
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+    await expect.poll(() => readSetting(page, 'permissionDelayIndex')).toBe(1);
+    const next = new Date(String(await readSetting(page, 'permisionQuestionDate'))).getTime();
+    expect(Math.round((next - Date.now()) / 86_400_000)).toBe(3);
+    await page.reload();
+    await expect(screen(page, 'MainScreen')).toBeVisible();
+    expect(await page.evaluate(() => sessionStorage.getItem('asked'))).toBe('1');
+  });
+});

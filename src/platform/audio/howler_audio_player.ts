@@ -1,0 +1,105 @@
+import { Howl } from 'howler';
+import { Subject, type Observable } from 'rxjs';
+import type { FileSystem } from '../file_system/file_system';
+import type { AudioPlayer, AudioSource } from './audio_player';
+
+/** A Howler player: assets by address, files of the file system as object URLs. */
+export class HowlerAudioPlayer implements AudioPlayer {
+  private howl: Howl | null = null;
+  private objectUrl: string | null = null;
+  private loop = false;
+  private playing = false;
+  private generation = 0;
+  private readonly completions = new Subject<void>();
+
+  constructor(
+    private readonly files: FileSystem | null,
+    // Asset paths are the app's own, from its root whatever the page's address.
+    private readonly assetBase: string = typeof location === 'undefined'
+      ? 'http://localhost/'
+      : `${location.origin}${import.meta.env?.BASE_URL ?? '/'}`,
+  ) {}
+
+  get isPlaying(): boolean {
+    return this.playing;
+  }
+
+  get onPlayerComplete(): Observable<void> {
+    return this.completions;
+  }
+
+  async play(source: AudioSource, options: { volume?: number } = {}): Promise<void> {
+    const generation = ++this.generation;
+    this.release();
+    const src = await this.address(source);
+    if (generation !== this.generation) {
+      if (src.startsWith('blob:')) URL.revokeObjectURL(src);
+      return;
+    }
+    if (src.startsWith('blob:')) this.objectUrl = src;
+    const howl = new Howl({
+      src: [src],
+      format: ['mp3'],
+      volume: options.volume ?? 1,
+      loop: this.loop,
+    });
+    this.howl = howl;
+    this.playing = true;
+    // Howler reports "end" at every turn of a loop too: only a sound that stops counts.
+    howl.on('end', () => {
+      if (this.howl !== howl || this.loop) return;
+      this.playing = false;
+      this.completions.next();
+    });
+    howl.on('loaderror', (_id, error) => {
+      console.error(`Cannot load the sound ${source.path}`, error);
+      if (this.howl === howl) this.playing = false;
+    });
+    howl.on('playerror', (_id, error) => {
+      console.error(`Cannot play the sound ${source.path}`, error);
+    });
+    howl.play();
+  }
+
+  stop(): Promise<void> {
+    this.generation++;
+    this.release();
+    return Promise.resolve();
+  }
+
+  setVolume(volume: number): Promise<void> {
+    this.howl?.volume(Math.max(0, Math.min(1, volume)));
+    return Promise.resolve();
+  }
+
+  setLoop(loop: boolean): void {
+    this.loop = loop;
+    this.howl?.loop(loop);
+  }
+
+  dispose(): void {
+    this.generation++;
+    this.release();
+    this.completions.complete();
+  }
+
+  private async address(source: AudioSource): Promise<string> {
+    if (source.kind === 'asset') return new URL(source.path, this.assetBase).href;
+    if (!this.files) throw new Error('No file system for the sound');
+    const bytes = await this.files.readFile(source.path);
+    return URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }));
+  }
+
+  private release(): void {
+    this.playing = false;
+    if (this.howl) {
+      this.howl.off();
+      this.howl.unload();
+      this.howl = null;
+    }
+    if (this.objectUrl) {
+      URL.revokeObjectURL(this.objectUrl);
+      this.objectUrl = null;
+    }
+  }
+}
