@@ -8,6 +8,7 @@ import { BookLinkPage, BookLinkResolver } from './feature/app_loader/ui/book_lin
 import { HomePlaceholder } from './feature/app_loader/ui/home_placeholder';
 import { PageNotFound } from './feature/app_loader/ui/page_not_found';
 import { AgreementScreen } from './feature/main/ui/agreement_screen';
+import { DailyPage } from './feature/daily_images/ui/daily_page';
 import { ScreenPlaceholder } from './feature/app_loader/ui/screen_placeholder';
 import { PathRouter, type PathRoute } from './platform/navigation';
 
@@ -40,7 +41,21 @@ export function appRoutes(): PathRoute[] {
           screen: 'EventsListScreen',
           build: () => createElement(ScreenPlaceholder, { name: 'EventsListScreen' }),
         },
-        { path: 'daily', screen: 'MainScreen', build: () => mainScreen('Daily') },
+        {
+          path: 'daily',
+          screen: 'MainScreen',
+          // Until the main screen holds its Daily tab, the calendar stands below its inputs.
+          build: () =>
+            createElement(
+              ScreenPlaceholder,
+              { name: 'MainScreen', inputs: { initialCategory: 'Daily' } },
+              createElement(
+                'div',
+                { style: { margin: '0 -16px', flex: 'none' } },
+                createElement(DailyPage),
+              ),
+            ),
+        },
         {
           path: 'reward',
           screen: 'SpecialRewardImagesPage',

@@ -20,7 +20,7 @@ export function BookUnlockDialog({ label, onClose }: BookUnlockDialogProps) {
   const analytics = analyticsServiceSlot.useMaybe();
   const color = theme.colorScheme.onTertiary ?? theme.colorScheme.onSecondary;
   return (
-    <div data-screen="BookUnlockDialog">
+    <div data-screen="BookUnlockDialog" style={{ position: 'fixed', inset: 0, zIndex: 1 }}>
       <DialogFrame
         title={
           <span style={textStyleCss({ ...theme.textTheme.titleMedium, color: daily.blue })}>
