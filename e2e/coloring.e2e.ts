@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { TINY_ROWS } from '../tools/demo/modules/test_pictures';
+import { cellOnScreen as gridCellOnScreen, touchInput } from './support/grid_input';
 import { expect, saveScreenshot, test } from './support/harness';
 
 interface ColoringWindow {
@@ -68,16 +69,7 @@ async function openPicture(page: Page, query: string) {
 }
 
 function cellOnScreen(page: Page, x: number, y: number) {
-  return page.evaluate(
-    ([cx, cy]) => {
-      const v = (window as unknown as ColoringWindow).__coloring.grid.view!;
-      const p = v.paintController.getScreenCords(cx, cy);
-      const q = v.viewerMatrix.value.transformPoint(p.x, p.y);
-      const box = document.querySelector('[data-testid="pixel-grid"]')!.getBoundingClientRect();
-      return { x: q.x + box.left, y: q.y + box.top };
-    },
-    [x, y],
-  );
+  return gridCellOnScreen(page, '__coloring', x, y);
 }
 
 async function tapCells(page: Page, cells: [number, number][]) {
@@ -161,40 +153,14 @@ test.describe('coloring screen', () => {
 
 /** Raw touch input through the browser's protocol, for strokes that stay down. */
 async function touch(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    points: { x: number; y: number }[],
-  ) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((p, id) => ({ ...p, id, radiusX: 1, radiusY: 1, force: 1 })),
-    });
+  const input = await touchInput(page);
   return {
     async stroke(cells: [number, number][], lift = true) {
       const points = [];
       for (const [x, y] of cells) points.push(await cellOnScreen(page, x, y));
-      await send('touchStart', [points[0]!]);
-      for (const p of points.slice(1)) {
-        await send('touchMove', [p]);
-        await page.waitForTimeout(40);
-      }
-      if (lift) await send('touchEnd', []);
+      await input.stroke(points, { lift });
     },
-    /** Spreads two fingers apart around a point. */
-    async pinchOut(at: { x: number; y: number }, from = 15, to = 170) {
-      const pair = (d: number) => [
-        { x: at.x - d, y: at.y - d },
-        { x: at.x + d, y: at.y + d },
-      ];
-      await send('touchStart', pair(from));
-      for (let i = 1; i <= 12; i++) {
-        await send('touchMove', pair(from + ((to - from) * i) / 12));
-        await page.waitForTimeout(16);
-      }
-      await send('touchEnd', []);
-      await page.waitForTimeout(400);
-    },
+    pinchOut: input.pinchOut,
   };
 }
 

@@ -10,6 +10,7 @@ import { PageNotFound } from './feature/app_loader/ui/page_not_found';
 import { AgreementScreen } from './feature/main/ui/agreement_screen';
 import { DailyPage } from './feature/daily_images/ui/daily_page';
 import { ScreenPlaceholder } from './feature/app_loader/ui/screen_placeholder';
+import { MapsCollectionScreen } from './feature/maps/ui/maps_collection_screen';
 import { PathRouter, type PathRoute } from './platform/navigation';
 
 /** The main screen with its first gallery category. */
@@ -34,7 +35,7 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'worlds',
           screen: 'MapsCollectionScreen',
-          build: () => createElement(ScreenPlaceholder, { name: 'MapsCollectionScreen', inputs: { initialWorld: null } }),
+          build: () => createElement(MapsCollectionScreen),
         },
         {
           path: 'events',

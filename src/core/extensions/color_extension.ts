@@ -42,7 +42,8 @@ export const ColorExtension = {
 
 const materialGrey: Color = 0xff9e9e9e;
 
-function toHsl(c: Color): { h: number; s: number; l: number } {
+/** Hue in degrees 0..360, saturation and lightness 0..1; a gray has hue 0. */
+export function toHsl(c: Color): { h: number; s: number; l: number } {
   const r = redOf(c) / 255;
   const g = greenOf(c) / 255;
   const b = blueOf(c) / 255;
@@ -61,7 +62,8 @@ function toHsl(c: Color): { h: number; s: number; l: number } {
   return { h, s, l };
 }
 
-function fromHsl(h: number, s: number, l: number): Color {
+/** An opaque color of an HSL color, each channel rounded to the nearest integer. */
+export function fromHsl(h: number, s: number, l: number): Color {
   const chroma = (1 - Math.abs(2 * l - 1)) * s;
   const second = chroma * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = l - chroma / 2;

@@ -69,6 +69,14 @@ export class ImageStorageRepository {
     return this.remoteImageProvider.getImage(picture.url, type);
   }
 
+  /**
+   * Writes the image to the share file and answers its path. (Scaling up small pictures and
+   * the watermark come with the picture finish page.)
+   */
+  saveImageForShare(image: RgbaImage, _options: { isDesigner?: boolean } = {}): Promise<string> {
+    return this.localImageProvider.saveTemporaryFile(image);
+  }
+
   saveImage(path: string, image: RgbaImage): Promise<string> {
     return this.localImageProvider.save(path, image);
   }

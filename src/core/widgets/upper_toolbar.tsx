@@ -92,7 +92,8 @@ export function UpperToolbar({
             </>
           )}
           {actions.map((a, i) => (
-            <div key={i} style={{ display: 'flex' }}>
+            // Laid out as the row's own children, so a flexible gap among them takes the room.
+            <div key={i} style={{ display: 'contents' }}>
               {a}
             </div>
           ))}

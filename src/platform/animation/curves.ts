@@ -55,3 +55,23 @@ export const Curves = {
 export function cssCubicBezier(c: Cubic): string {
   return `cubic-bezier(${c.a}, ${c.b}, ${c.c}, ${c.d})`;
 }
+
+function bounce(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) {
+    t -= 1.5 / 2.75;
+    return 7.5625 * t * t + 0.75;
+  }
+  if (t < 2.5 / 2.75) {
+    t -= 2.25 / 2.75;
+    return 7.5625 * t * t + 0.9375;
+  }
+  t -= 2.625 / 2.75;
+  return 7.5625 * t * t + 0.984375;
+}
+
+/** Bounces to rest at 1, like a ball dropped onto it. */
+export const bounceOut: Curve = { transform: (t) => (t <= 0 ? 0 : t >= 1 ? 1 : bounce(t)) };
+
+/** Slow start, fast end, cubic. */
+export const easeInCubic = new Cubic(0.55, 0.055, 0.675, 0.19);

@@ -135,6 +135,40 @@ describe('PanZoomViewer', () => {
     expect(small.getTranslation()).toEqual({ x: 40, y: 80 });
   });
 
+  it('with a content size: pans to its edges, starts a pinch below the minimum without a jump', () => {
+    // A scene 3072 × 1536 shown whole in height on a 400 × 800 view (scale 800/1536).
+    const s = 800 / 1536;
+    const controller = new TransformationController(Matrix4.diagonal(s, s, s));
+    const viewer = new PanZoomViewer(controller, {
+      minScale: 0.8,
+      maxScale: 1000,
+      contentSize: { width: 3072, height: 1536 },
+    });
+    viewer.viewport = { width: 400, height: 800 };
+    const router = new PointerRouter([viewer]);
+    // One finger drags 100 to the left: the scene follows, at its own scale.
+    router.down(at(1, 300, 400));
+    router.move(at(1, 200, 400));
+    router.move(at(1, 150, 400));
+    router.up(at(1, 150, 400));
+    expect(controller.value.getMaxScaleOnAxis()).toBeCloseTo(s, 12);
+    expect(controller.value.getTranslation().x).toBeCloseTo(-150, 6);
+    // Dragging far to the right stops at the scene's left edge.
+    router.down(at(1, 10, 400));
+    router.move(at(1, 100, 400));
+    router.move(at(1, 390, 400));
+    router.up(at(1, 390, 400));
+    expect(controller.value.getTranslation().x).toBe(0);
+    // A pinch that barely moves keeps the scale below the minimum.
+    router.down(at(1, 190, 400));
+    router.down(at(2, 210, 400));
+    router.move(at(1, 189, 400));
+    router.move(at(2, 211, 400));
+    router.up(at(1, 189, 400));
+    router.up(at(2, 211, 400));
+    expect(controller.value.getMaxScaleOnAxis()).toBeLessThan(0.8);
+  });
+
   it('hands out the visible quad in content coordinates', () => {
     const controller = new TransformationController(Matrix4.translation(-100, -200).scale(2));
     const viewer = new PanZoomViewer(controller, { minScale: 0.8, maxScale: 4 });

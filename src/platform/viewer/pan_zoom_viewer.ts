@@ -15,6 +15,12 @@ export type Quad = readonly [Point, Point, Point, Point];
 export interface PanZoomOptions {
   minScale: number;
   maxScale: number;
+  /**
+   * The content's own size, when it is not the viewport's. The limits then bind gestures
+   * only: a gesture that starts below the minimum scale keeps that scale as its floor, and
+   * along an axis where the content is smaller than the viewport it stays where it was.
+   */
+  contentSize?: Size;
 }
 
 interface Baseline {
@@ -24,7 +30,7 @@ interface Baseline {
 }
 
 /**
- * A pan-and-zoom viewer over content as large as its viewport: one finger pans, two pan and
+ * A pan-and-zoom viewer over content as large as its viewport (or of its own size): one finger pans, two pan and
  * scale around their focal point, within the scale limits, and the content is never moved
  * beyond its own edges. It competes for pointers like any recognizer.
  */
@@ -115,21 +121,29 @@ export class PanZoomViewer implements GestureRecognizer {
     this.baseline = null;
   }
 
-  /** Keeps the scale within its limits and the content over the viewport. */
-  clamp(m: Matrix4): Matrix4 {
-    const { minScale } = this.options;
+  /**
+   * Keeps the scale within its limits and the content over the viewport. `floor` lowers the
+   * minimum scale (a gesture that started below it); `rest` is where an axis stays when the
+   * content is smaller than the viewport along it (with a content size only).
+   */
+  clamp(m: Matrix4, floor?: number, rest?: Point): Matrix4 {
+    const minScale = Math.min(this.options.minScale, floor ?? Infinity);
     const maxScale = Math.max(this.options.maxScale, minScale);
     const s = m.getMaxScaleOnAxis();
     const scale = Math.min(maxScale, Math.max(minScale, s));
     const { width, height } = this.viewport;
+    const own = this.options.contentSize;
     const t = m.getTranslation();
-    const limit = (tr: number, extent: number) => {
-      const content = extent * scale;
-      // Smaller than the viewport: centred; larger: its edges never come inside.
-      if (content <= extent) return (extent - content) / 2;
+    const limit = (tr: number, extent: number, contentExtent: number, stay: number | undefined) => {
+      const content = contentExtent * scale;
+      // Smaller than the viewport: centred (or left where it was); larger: its edges never come inside.
+      if (content <= extent) return own && stay !== undefined ? stay : (extent - content) / 2;
       return Math.min(0, Math.max(extent - content, tr));
     };
-    return Matrix4.translation(limit(t.x, width), limit(t.y, height)).scale(scale);
+    return Matrix4.translation(
+      limit(t.x, width, own?.width ?? width, rest?.x),
+      limit(t.y, height, own?.height ?? height, rest?.y),
+    ).scale(scale);
   }
 
   private claimAll() {
@@ -163,12 +177,15 @@ export class PanZoomViewer implements GestureRecognizer {
     const span = this.span(true);
     const s0 = base.matrix.getMaxScaleOnAxis();
     const factor = base.span > 0 && span > 0 ? span / base.span : 1;
-    const { minScale, maxScale } = this.options;
+    const { maxScale } = this.options;
+    // With a content size, a gesture that starts below the minimum scale starts from there.
+    const floor = this.options.contentSize ? s0 : undefined;
+    const minScale = Math.min(this.options.minScale, floor ?? Infinity);
     const s = Math.min(Math.max(maxScale, minScale), Math.max(minScale, s0 * factor));
     // The content point under the starting focal point follows the fingers.
     const p = base.matrix.inverted().transformPoint(base.focal.x, base.focal.y);
     const m = Matrix4.translation(focal.x - p.x * s, focal.y - p.y * s).scale(s);
-    this.controller.value = this.clamp(m);
+    this.controller.value = this.clamp(m, floor, base.matrix.getTranslation());
   }
 
   private points(onlyAccepted: boolean): Point[] {

@@ -11,6 +11,7 @@ import { remoteConfig } from './remote_config';
 import { socialPage } from './social_page';
 import type { DemoModule } from './module';
 import { testPictures } from './test_pictures';
+import { testWorlds } from './test_worlds';
 import { worlds } from './worlds';
 
 export type { DemoModule } from './module';
@@ -33,4 +34,5 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   testPictures,
   socialPage,
   benchPictures,
+  testWorlds,
 ];

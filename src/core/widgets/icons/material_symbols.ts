@@ -12,6 +12,8 @@ export const RoundedSymbols = {
   deleteForever: 0xe92b,
   favorite: 0xe87d,
   done: 0xe876,
+  share: 0xe80d,
+  zoomIn: 0xe8ff,
   rotateLeft: 0xe419,
   rotateRight: 0xe41a,
   crop: 0xe3be,

@@ -1,0 +1,307 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
+import { colorCss } from '../../../core/extensions/color_extension';
+import type { PictureInfo } from '../../../core/models/picture_info';
+import {
+  appStateRepositorySlot,
+  imageStorageRepositorySlot,
+  pictureInfoRepositorySlot,
+} from '../../../core/providers/app_slots';
+import { RemoteConfig } from '../../../core/providers/remote_config';
+import { serviceProviderSlot } from '../../../core/services/service_provider';
+import { soundServiceSlot } from '../../../core/services/sound_service';
+import { useAppTheme } from '../../../core/themes/theme_provider';
+import { CloseFilledButton } from '../../../core/widgets/buttons/close_filled_button';
+import { FittedText } from '../../../core/widgets/fitted_text';
+import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
+import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
+import { PixelGridWidget } from '../../../pixel_grid';
+import { onAppLifecycleChange } from '../../../platform/lifecycle/app_lifecycle';
+import { useNavigator, useRouteEntry, type Navigator } from '../../../platform/navigation';
+import { SaveFailedDialog } from '../../coloring_image/ui/save_failed_dialog';
+import { PaletteWidget } from '../../coloring_image/ui/palette_widget';
+import {
+  DesignerColoringImageFailed,
+  DesignerImageChanged,
+} from '../cubit/designer_coloring_image_state';
+import { BLANK_CELL } from '../model/designer_colors';
+import { ColorSelectDialog } from './color_select_dialog';
+import {
+  DesignerColoringScreenState,
+  type DesignerScreenServices,
+} from './designer_coloring_screen_state';
+import { DesignerToolbar } from './designer_toolbar';
+
+/** The app's objects the drawing screen reads from the provider tree. */
+function useDesignerScreenServices(): DesignerScreenServices {
+  const appStateRepository = appStateRepositorySlot.use();
+  const imageStorageRepository = imageStorageRepositorySlot.use();
+  const pictureInfoRepository = pictureInfoRepositorySlot.use();
+  const serviceProvider = serviceProviderSlot.use();
+  const soundService = soundServiceSlot.useMaybe();
+  return useMemo(
+    () => ({
+      appStateRepository,
+      imageStorageRepository,
+      pictureInfoRepository,
+      serviceProvider,
+      soundService,
+    }),
+    [
+      appStateRepository,
+      imageStorageRepository,
+      pictureInfoRepository,
+      serviceProvider,
+      soundService,
+    ],
+  );
+}
+
+function useRevision(state: DesignerColoringScreenState): number {
+  return useSyncExternalStore(
+    (onChange) => {
+      const sub = state.changes.subscribe(onChange);
+      return () => sub.unsubscribe();
+    },
+    () => state.revision,
+    () => state.revision,
+  );
+}
+
+/**
+ * Makes the screen's state holders and wires the session to the controller; the state lives
+ * as long as the screen's stack entry.
+ */
+export function BlocProvidersWithWireing({
+  picture,
+  child,
+}: {
+  picture: PictureInfo;
+  child: (state: DesignerColoringScreenState) => ReactNode;
+}) {
+  const services = useDesignerScreenServices();
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const [state] = useState(
+    () => new DesignerColoringScreenState(services, picture, navigator, () => <SaveFailedDialog />),
+  );
+  useEffect(() => {
+    if (entry) state.attach(entry);
+  }, [entry, state]);
+  useRevision(state);
+  return <>{child(state)}</>;
+}
+
+/** Logs the app going to the background; the session itself saves on the page being hidden. */
+export function DesignerColoringPageLifecycleObserver({ child }: { child: ReactNode }) {
+  useEffect(
+    () =>
+      onAppLifecycleChange((s) => {
+        if (s === 'inactive') console.info('DesignerColoringScreen: background');
+      }),
+    [],
+  );
+  return <>{child}</>;
+}
+
+/** The drawing screen of one designer picture. */
+export function DesignerColoringScreen({ picture }: { picture: PictureInfo }) {
+  return (
+    <BlocProvidersWithWireing
+      picture={picture}
+      child={(state) => (
+        <DesignerColoringPageLifecycleObserver child={<DesignerBody state={state} />} />
+      )}
+    />
+  );
+}
+
+/** Opens the drawing screen; answers when it closes. */
+DesignerColoringScreen.push = (navigator: Navigator, picture: PictureInfo): Promise<unknown> =>
+  NavigatorExt.navigatorPush(navigator, <DesignerColoringScreen picture={picture} />);
+
+function DesignerBody({ state }: { state: DesignerColoringScreenState }) {
+  const body = state.bodyState;
+  let content: ReactNode;
+  if (body instanceof DesignerImageChanged && state.gridController) {
+    content = <DrawingPage state={state} changed={body} />;
+  } else if (body instanceof DesignerColoringImageFailed) {
+    content = <FailureView />;
+  } else {
+    content = (
+      <div
+        data-testid="designer-progress"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CustomProgressIndicator />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-screen="DesignerColoringScreen"
+      data-picture={state.picture.imageName}
+      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
+    >
+      {content}
+    </div>
+  );
+}
+
+function FailureView() {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  return (
+    <div
+      data-testid="designer-failed"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        padding: 15,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 20,
+      }}
+    >
+      <FittedText
+        text={l10n.coruptedImageMessage}
+        style={theme.textTheme.headlineSmall}
+        textAlign="center"
+      />
+      <CloseFilledButton text={l10n.continueButton} fullWidth testId="designer-failed-close" />
+    </div>
+  );
+}
+
+function DrawingPage({
+  state,
+  changed,
+}: {
+  state: DesignerColoringScreenState;
+  changed: DesignerImageChanged;
+}) {
+  const theme = useAppTheme();
+  const controller = state.gridController!;
+  const drawn = changed.pixelState.pixels.some(
+    (p) => p.isUnveiled && !p.isMistake && p.color !== BLANK_CELL,
+  );
+  const [isMystery] = useState(!drawn);
+  return (
+    <div
+      data-testid="designer-drawing"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: colorCss(theme.colorScheme.onPrimary),
+      }}
+    >
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 64, zIndex: 2 }}>
+        <DesignerToolbar
+          cubit={state.toolbar}
+          onBack={() => state.onBack()}
+          onUndo={() => state.onUndo()}
+        />
+      </div>
+      <div data-testid="designer-grid" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <PixelGridWidget
+          controller={controller}
+          palette={changed.palette}
+          fontDeflate={RemoteConfig.fontDeflateValue}
+          isMysteryPicture={isMystery}
+          isDesigner
+          showTapAnimation={false}
+          onError={(error, stack) =>
+            void state.services.serviceProvider.reporting.recordError(error, stack)
+          }
+        />
+      </div>
+      <DesignerPaletteBar state={state} />
+      {state.isShowColorBox && (
+        <ColorSelectDialog
+          key={state.colorBoxKey}
+          color={state.currentColor}
+          colorList={state.colorList}
+          backdropHeight={window.innerHeight - 104}
+          onAdd={(c) => state.onAdd(c)}
+          onUpdate={(c, i) => state.onUpdate(c, i)}
+          onClose={() => state.closeColorBox()}
+        />
+      )}
+    </div>
+  );
+}
+
+function DesignerPaletteBar({ state }: { state: DesignerColoringScreenState }) {
+  const theme = useAppTheme();
+  const paletteState = state.paletteState;
+  const items = paletteState?.palette.palette ?? [];
+  return (
+    <div
+      data-testid="designer-palette-bar"
+      data-colors={items.map((i) => i.color.toString(16)).join(',')}
+      data-selected={paletteState?.selectedColor.toString(16) ?? ''}
+      style={{
+        width: '100%',
+        height: 80,
+        flex: 'none',
+        background: '#FFFFFF',
+        borderTop: '1px solid #9E9E9E',
+        display: 'flex',
+        alignItems: 'center',
+        position: 'relative',
+        zIndex: 1001,
+      }}
+    >
+      <div style={{ width: 80, flex: 'none', padding: '3px 0 3px 15px', boxSizing: 'border-box' }}>
+        <button
+          type="button"
+          aria-label="Colors"
+          data-testid="palette-button"
+          onClick={() => {
+            void state.services.soundService?.playTapSound();
+            state.showColorBox();
+          }}
+          style={{
+            width: 56,
+            height: 56,
+            borderRadius: '50%',
+            background: colorCss(0xff648dff),
+            border: `2px solid ${colorCss(theme.colorScheme.onPrimary)}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 0,
+            cursor: 'pointer',
+          }}
+        >
+          <img
+            src="/assets/icons/Icon_Palette.webp"
+            alt=""
+            style={{ height: 25 }}
+            draggable={false}
+          />
+        </button>
+      </div>
+      <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
+        {paletteState && (
+          <PaletteWidget
+            items={items}
+            completedItems={null}
+            selectedColor={paletteState.selectedColor}
+            designerMode
+            onColorTap={(c) => state.selectPaletteColor(c)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
