@@ -28,10 +28,19 @@ function rows(page: Page, table: string): Promise<Record<string, unknown>[]> {
   );
 }
 
-/** Stores a finished daily picture as a copy of a stored daily row. */
-function storeFinishedDaily(page: Page, name: string, addedDate: number): Promise<void> {
+/**
+ * Writes a picture row straight into the app's database: the first stored row whose image
+ * name starts with `prefix` (of any kind when `dbType` is unset), changed by `changes`;
+ * with `asNew` as a new row beside it.
+ */
+function writePictureRow(
+  page: Page,
+  pick: { prefix?: string; dbType?: number },
+  changes: Record<string, unknown>,
+  asNew = false,
+): Promise<void> {
   return page.evaluate(
-    ([n, date]) =>
+    ([p, c, add]) =>
       new Promise<void>((resolve, reject) => {
         const request = indexedDB.open('kolvane-objectbox');
         request.onerror = () => reject(request.error);
@@ -40,18 +49,22 @@ function storeFinishedDaily(page: Page, name: string, addedDate: number): Promis
           const store = db.transaction('PictureInfo', 'readwrite').objectStore('PictureInfo');
           const all = store.getAll();
           all.onsuccess = () => {
-            const model = (all.result as Record<string, unknown>[]).find((r) => r.dbType === 6)!;
-            const { id: _id, ...rest } = model;
-            const put = store.add({ ...rest, imageName: n, addedDate: date, completionRate: 100 });
-            put.onsuccess = () => {
+            const row = (all.result as Record<string, unknown>[]).find(
+              (r) =>
+                String(r.imageName).startsWith(p.prefix ?? '') &&
+                (p.dbType === undefined || r.dbType === p.dbType),
+            )!;
+            const { id, ...rest } = row;
+            const write = add ? store.add({ ...rest, ...c }) : store.put({ ...rest, id, ...c });
+            write.onsuccess = () => {
               db.close();
               resolve();
             };
-            put.onerror = () => reject(put.error);
+            write.onerror = () => reject(write.error);
           };
         };
       }),
-    [name, addedDate] as const,
+    [pick, changes, asNew] as const,
   );
 }
 
@@ -94,7 +107,12 @@ test.describe('daily calendar', () => {
 
     await daily.locator('[data-day="27"]').first().click();
     await expect(screen(page, 'ColoringScreen')).toBeVisible();
-    await storeFinishedDaily(page, '88', new Date(2024, 1, 27).getTime());
+    const finished = {
+      imageName: '88',
+      addedDate: new Date(2024, 1, 27).getTime(),
+      completionRate: 100,
+    };
+    await writePictureRow(page, { dbType: 6 }, finished, true);
     // The first picture opens with the tutorial: back closes it, the back button the screen.
     await expect(page.getByTestId('dialog-frame')).toBeVisible();
     await page.goBack();
@@ -260,5 +278,19 @@ test.describe('books and the book link', () => {
     await expect(screen(page, 'BooksCollectionPage')).toBeVisible();
     await page.waitForTimeout(300);
     expect(context.pages()).toHaveLength(pages);
+  });
+
+  test("a tile's count goes one up after a picture of its book is finished", async ({ page }) => {
+    await page.goto('/');
+    await untilBooksStored(page);
+    await page.goto('/bonus');
+    const tile = screen(page, 'BooksCollectionPage').locator('[data-folder="ocean"]');
+    await expect(tile.getByTestId('progress-indicator')).toHaveText('0/8');
+    await tile.click();
+    await expect(screen(page, 'BookScreen').getByTestId('image-tile')).toHaveCount(8);
+    // A picture of the book finished while its screen is open.
+    await writePictureRow(page, { prefix: 'ocean/' }, { completionRate: 100 });
+    await screen(page, 'BookScreen').getByTestId('back-toolbar-button').click();
+    await expect(tile.getByTestId('progress-indicator')).toHaveText('1/8');
   });
 });
