@@ -52,11 +52,11 @@ function pictureCount(page: Page): Promise<number> {
         const request = indexedDB.open('kolvane-objectbox');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
-          const count = request.result
-            .transaction('PictureInfo')
-            .objectStore('PictureInfo')
-            .count();
-          count.onsuccess = () => resolve(count.result);
+          // Today's daily picture, stored at every start, is not one of the catalogue's.
+          const store = request.result.transaction('PictureInfo').objectStore('PictureInfo');
+          const count = store.count();
+          const daily = store.index('dbType').count(6);
+          daily.onsuccess = () => resolve(count.result - daily.result);
         };
       }),
   );
