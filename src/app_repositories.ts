@@ -24,6 +24,7 @@ import {
   createMapsRepository,
   updateWorldsFromServer,
 } from './feature/maps/repositories/maps_repository_factory';
+import { SecretImageBuilder } from './feature/secret_image/secret_image_builder';
 import type { CrashLog } from './platform/cloud/crash_log';
 
 /** The settings repository, its snapshot event made by the events feature. */
@@ -60,6 +61,7 @@ export function appCatalogueFeatures(): CatalogueFeatures {
       createBooksRepository(pictures).updateBooksListFromServer(),
     getBooksRepository: (pictures) => createBooksRepository(pictures),
     getMapsRepository: (pictures) => createMapsRepository(pictures.store),
+    todaySecretImages: (pictures) => SecretImageBuilder.todaySecretImages(pictures),
   };
 }
 

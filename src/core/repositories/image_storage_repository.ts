@@ -1,9 +1,13 @@
 import type { RgbaImage } from '../../platform/image_codec/rgba_image';
-import { decodeImage } from '../../platform/image_codec/image_decoder';
+import type { CanvasKit } from 'canvaskit-wasm';
+import { decodeImage, installedCanvasKit } from '../../platform/image_codec/image_decoder';
+import { createRgbaImage } from '../../platform/image_codec/rgba_image';
+import { Assets } from '../../gen/assets/assets';
+import { autoCrop } from '../widgets/cached_image/auto_crop';
 import { quantizeImage } from '../../feature/import_image/quantize/quantize';
 import type { PictureInfo } from '../models/picture_info';
 import { PictureType, PictureTypeExt } from '../models/picture_type';
-import type { LocalImageProvider } from '../providers/local_image_provider';
+import { SHARE_FILE, type LocalImageProvider } from '../providers/local_image_provider';
 import type { RemoteImageProvider } from '../providers/remote_image_provider';
 
 /** The app's built-in files. */
@@ -28,6 +32,7 @@ export class ImageStorageRepository {
     readonly remoteImageProvider: RemoteImageProvider,
     readonly localImageProvider: LocalImageProvider,
     readonly assets: AssetBundle,
+    private readonly canvasKit: () => Promise<CanvasKit> = installedCanvasKit,
   ) {}
 
   /**
@@ -69,14 +74,6 @@ export class ImageStorageRepository {
     return this.remoteImageProvider.getImage(picture.url, type);
   }
 
-  /**
-   * Writes the image to the share file and answers its path. (Scaling up small pictures and
-   * the watermark come with the picture finish page.)
-   */
-  saveImageForShare(image: RgbaImage, _options: { isDesigner?: boolean } = {}): Promise<string> {
-    return this.localImageProvider.saveTemporaryFile(image);
-  }
-
   saveImage(path: string, image: RgbaImage): Promise<string> {
     return this.localImageProvider.save(path, image);
   }
@@ -84,4 +81,144 @@ export class ImageStorageRepository {
   async deleteImage(picture: PictureInfo): Promise<void> {
     await this.localImageProvider.deleteImage(picture.imagePath);
   }
+
+  /**
+   * Writes the picture as the share file: scaled up to 700 on its longer side, opaque on
+   * white, a drawing cropped to its content, the watermark in the bottom-right corner.
+   * Rejects when the file cannot be written.
+   */
+  saveImageForShare(image: RgbaImage, { isDesigner = false } = {}): Promise<string> {
+    return this.saveImageWIthWaterMark(this.resizeWithAspectRatioShare(image), isDesigner);
+  }
+
+  /** Nearest-pixel scaling to 700 on the longer side; images over 700 both ways stay. */
+  resizeWithAspectRatioShare(image: RgbaImage): RgbaImage {
+    const { width, height } = image;
+    if (width > SHARE_SIDE && height > SHARE_SIDE) return image;
+    try {
+      const ratio = width / height;
+      const wide = Math.round(ratio * SHARE_SIDE);
+      if (!Number.isFinite(wide) || width === 0) throw new Error(`no size in ${width}x${height}`);
+      return wide <= SHARE_SIDE
+        ? resizeNearest(image, wide, SHARE_SIDE)
+        : resizeNearest(image, SHARE_SIDE, Math.round(SHARE_SIDE / ratio));
+    } catch (error) {
+      console.error(`${LOG}: Resize image for share error is: ${String(error)}`);
+      return image;
+    }
+  }
+
+  async saveImageWIthWaterMark(image: RgbaImage, isDesigner = false): Promise<string> {
+    const opaque = onWhite(image);
+    let stamped = opaque;
+    try {
+      const mark = await decodeImage(
+        await this.assets.load(Assets.icons.iconTroskoSplashWatermark.path),
+      );
+      const base = isDesigner ? autoCrop(opaque) : opaque;
+      stamped = await this.stamp(base, mark);
+    } catch (error) {
+      console.error(`${LOG}: the share image goes without its watermark: ${String(error)}`);
+    }
+    return this.localImageProvider.saveTemporaryFile(stamped);
+  }
+
+  /** The bytes of the share file last written. */
+  readShareFile(): Promise<Uint8Array> {
+    return this.localImageProvider.fileSystem.readFile(SHARE_FILE);
+  }
+
+  private async stamp(image: RgbaImage, mark: RgbaImage): Promise<RgbaImage> {
+    const { width, height } = image;
+    const side = Math.trunc(Math.min(width, height) / 7);
+    if (side <= 0 || mark.width === 0 || mark.height === 0) return image;
+    const ck = await this.canvasKit();
+    const surface = ck.MakeSurface(width, height);
+    if (!surface) throw new Error(`no ${width}x${height} surface`);
+    const info = {
+      colorType: ck.ColorType.RGBA_8888,
+      alphaType: ck.AlphaType.Unpremul,
+      colorSpace: ck.ColorSpace.SRGB,
+    };
+    const markImage = ck.MakeImage(
+      { ...info, width: mark.width, height: mark.height },
+      mark.data,
+      mark.width * 4,
+    );
+    const paint = new ck.Paint();
+    try {
+      if (!markImage) throw new Error('the watermark does not make an image');
+      const canvas = surface.getCanvas();
+      if (
+        !canvas.writePixels(
+          image.data,
+          width,
+          height,
+          0,
+          0,
+          info.alphaType,
+          info.colorType,
+          info.colorSpace,
+        )
+      )
+        throw new Error('the picture does not reach the surface');
+      const left = width - 40 - side;
+      const top = height - 20 - side;
+      paint.setBlendMode(ck.BlendMode.SrcOver);
+      canvas.save();
+      canvas.clipRect(ck.LTRBRect(0, 0, width, height), ck.ClipOp.Intersect, false);
+      canvas.drawImageRectOptions(
+        markImage,
+        ck.XYWHRect(0, 0, mark.width, mark.height),
+        ck.XYWHRect(left, top, side, side),
+        ck.FilterMode.Nearest,
+        ck.MipmapMode.None,
+        paint,
+      );
+      canvas.restore();
+      surface.flush();
+      const pixels = canvas.readPixels(0, 0, { ...info, width, height });
+      if (!(pixels instanceof Uint8Array))
+        throw new Error('the stamped picture cannot be read back');
+      return createRgbaImage(width, height, new Uint8Array(pixels));
+    } finally {
+      paint.delete();
+      markImage?.delete();
+      surface.delete();
+    }
+  }
+}
+
+const SHARE_SIDE = 700;
+
+/** Nearest sampling: target column x reads source column floor(x * w / W). */
+function resizeNearest(image: RgbaImage, width: number, height: number): RgbaImage {
+  const out = createRgbaImage(width, height);
+  const src = new Uint32Array(image.data.buffer, image.data.byteOffset, image.width * image.height);
+  const dst = new Uint32Array(out.data.buffer);
+  const columns = new Int32Array(width);
+  for (let x = 0; x < width; x++) columns[x] = Math.floor((x * image.width) / width);
+  for (let y = 0; y < height; y++) {
+    const row = Math.floor((y * image.height) / height) * image.width;
+    const to = y * width;
+    for (let x = 0; x < width; x++) dst[to + x] = src[row + columns[x]!]!;
+  }
+  return out;
+}
+
+/**
+ * Background (alpha 0) becomes white and every other pixel fully opaque: 254 and 244 mark
+ * progress, not transparency, and must not leave the shared picture see-through.
+ */
+function onWhite(image: RgbaImage): RgbaImage {
+  const data = new Uint8Array(image.data);
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] === 0) {
+      data[i] = 255;
+      data[i + 1] = 255;
+      data[i + 2] = 255;
+    }
+    data[i + 3] = 255;
+  }
+  return createRgbaImage(image.width, image.height, data);
 }

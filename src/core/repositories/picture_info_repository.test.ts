@@ -341,7 +341,7 @@ describe('the secret pictures step', () => {
     });
     calls.length = 0;
     await opened.appState.setSecretPictureDate(lastDate);
-    opened.repository._addSecretImages();
+    await opened.repository._addSecretImages();
     return { calls, appState: opened.appState };
   }
 

@@ -502,12 +502,13 @@ export class PictureInfoRepository {
     void this.crashReports.log('Releasing lock in fetchPicturesFromServer()');
     if (!this.appState.initialImagesLoaded && hadServerPictures)
       await this.appState.setInitialImagesLoaded(this.now());
-    this._addSecretImages();
+    void this._addSecretImages();
     await this.features.fetchEvents(this);
     await this.features.updateBooksListFromServer(this);
   }
 
-  _addSecretImages(): void {
+  /** Settles once the day's pictures are stored and the day noted (or the run failed). */
+  _addSecretImages(): Promise<void> {
     const now = this.now();
     if (this.appState.appInstalledDay === null) {
       const since = now.getTime() + 2 * 3600_000 - new Date(2023, 11, 1).getTime();
@@ -517,14 +518,15 @@ export class PictureInfoRepository {
     if (last) {
       const lastDay = new Date(last.getFullYear(), last.getMonth(), last.getDate()).getTime();
       const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-      if (lastDay >= today) return;
+      if (lastDay >= today) return Promise.resolve();
     }
     const builder = this.features.todaySecretImages;
-    if (!builder) return;
-    builder
+    if (!builder) return Promise.resolve();
+    // The day counts as done only once its pictures are in: a failed run is tried again.
+    return builder
       .call(this.features, this)
+      .then(() => this.appState.setSecretPictureDate(now))
       .catch((error: unknown) => console.error(`${LOG}: secret pictures failed`, error));
-    void this.appState.setSecretPictureDate(now);
   }
 
   /** The raw records of a filter (benchmarks and checks). */

@@ -78,3 +78,8 @@ LoadingOverlay.of = function useLoadingOverlay(): LoadingOverlayController {
 };
 
 export const useLoadingOverlay = LoadingOverlay.of;
+
+/** The nearest overlay above the calling view, or null where there is none. */
+export function useMaybeLoadingOverlay(): LoadingOverlayController | null {
+  return useContext(OverlayContext);
+}

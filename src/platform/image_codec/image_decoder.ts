@@ -14,6 +14,11 @@ export function setImageDecoderCanvasKit(source: CanvasKitSource): void {
   canvasKit = source;
 }
 
+/** The installed CanvasKit, for the image work that draws (the share image's stamp). */
+export function installedCanvasKit(): Promise<CanvasKit> {
+  return canvasKit ? canvasKit() : Promise.reject(new Error('CanvasKit is not installed'));
+}
+
 /**
  * Decodes PNG with fast-png and every other format CanvasKit reads (JPEG, GIF, WebP, BMP…),
  * read back unpremultiplied, so no channel value changes on the way.

@@ -8,6 +8,7 @@ import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
 import { privacyPage } from './privacy_page';
 import { remoteConfig } from './remote_config';
+import { secretPictures } from './secret_pictures';
 import { socialPage } from './social_page';
 import type { DemoModule } from './module';
 import { testPictures } from './test_pictures';
@@ -35,4 +36,5 @@ export const DEMO_MODULES: readonly DemoModule[] = [
   socialPage,
   benchPictures,
   testWorlds,
+  secretPictures,
 ];

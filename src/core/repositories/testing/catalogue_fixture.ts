@@ -64,7 +64,8 @@ export async function openRepository(
     directory: `catalogue-${Math.random()}`,
     loadManifest: () => Promise.resolve('[]'),
     ...options,
-    features: { syncRunner: quietRunner, ...options.features },
+    // No secret pictures unless a test asks: they would show in every count.
+    features: { syncRunner: quietRunner, todaySecretImages: undefined, ...options.features },
   });
   const done = await firstValueFrom(
     progress.pipe(filter((p) => p.phase === PictureInfoRepositoryProgressPhases.done)),

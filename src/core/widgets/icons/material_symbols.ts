@@ -14,6 +14,7 @@ export const RoundedSymbols = {
   done: 0xe876,
   share: 0xe80d,
   zoomIn: 0xe8ff,
+  restartAlt: 0xf053,
   rotateLeft: 0xe419,
   rotateRight: 0xe41a,
   crop: 0xe3be,

@@ -26,6 +26,7 @@ import { GridImageRepository } from '../repositories/grid_image_repository';
 import { ColoringScreenView } from './coloring_screen_view';
 import { ColoringScreenState, type ColoringScreenPages } from './coloring_screen_state';
 import { FinishPage } from './finish_page';
+import { coloringScreenLink } from './coloring_screen_link';
 import { OnboardingDialog } from '../../onboarding/ui/onboarding_dialog';
 import { SaveFailedDialog } from './save_failed_dialog';
 
@@ -204,4 +205,6 @@ export function ColoringScreen({ state }: { state: ColoringScreenState }) {
   return <ColoringScreenView state={state} />;
 }
 ColoringScreen.push = push;
+coloringScreenLink.pushReplacement = pushReplacement;
+coloringScreenLink.useContext = useColoringScreenContext;
 ColoringScreen.pushReplacement = pushReplacement;

@@ -1,0 +1,75 @@
+import type { ReactElement } from 'react';
+import { colorCss } from '../../../core/extensions/color_extension';
+import type { PictureInfo } from '../../../core/models/picture_info';
+import { playWithoutWaiting } from '../../../core/services/sound_service';
+import { useAppTheme, useButtonsTheme } from '../../../core/themes/theme_provider';
+import { textStyleCss } from '../../../core/themes/text_style';
+import { useInkRipple } from '../../../core/widgets/ink_ripple';
+import { useKitServices } from '../../../core/widgets/kit_services';
+import { Assets } from '../../../gen/assets/assets';
+import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
+import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
+
+export interface SecretImageProps {
+  readonly picture: PictureInfo;
+}
+
+/** The closed tile of a secret picture not started yet: the content stays hidden until colored. */
+export function SecretImage({ picture }: SecretImageProps): ReactElement {
+  const theme = useAppTheme();
+  const buttons = useButtonsTheme();
+  const l10n = useAppLocalizations();
+  const { sound } = useKitServices();
+  const context = useColoringScreenContext();
+  const ripple = useInkRipple();
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="secret-image"
+      onPointerDown={ripple.onPointerDown}
+      onClick={() => {
+        playWithoutWaiting(sound?.playTapSound);
+        void ColoringScreen.push(context, picture);
+      }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        aspectRatio: '1',
+        borderRadius: 10,
+        background: colorCss(buttons.green),
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={Assets.icons.iconSecretPicture.provider().url}
+        alt=""
+        draggable={false}
+        style={{
+          position: 'absolute',
+          left: '15%',
+          top: '50%',
+          width: '70%',
+          transform: 'translateY(-50%)',
+        }}
+      />
+      <span
+        style={{
+          ...textStyleCss(theme.textTheme.titleSmall),
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 10,
+          textAlign: 'center',
+          color: '#FFFFFF',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {l10n.secretPicture}
+      </span>
+      {ripple.layer}
+    </div>
+  );
+}
