@@ -12,7 +12,8 @@ import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import type { BookInfo } from '../model/book_info';
 import { BookScreen } from './book_screen';
 import { languageCode } from './language_code';
-import { CompletedIndicator, ProgressIndicatorWidget } from './progress_indicator_widget';
+import { CompletedIndicator } from './completed_indicator';
+import { ProgressIndicatorWidget } from './progress_indicator_widget';
 
 function BookBanner({ book }: { book: BookInfo }) {
   // A book without a banner name has no banner to ask for.
