@@ -1,28 +1,9 @@
 import type { Page } from '@playwright/test';
 import { AppLocalizationsDe } from '../src/gen/l10n/app_localizations_de';
 import { expect, saveScreenshot, test } from './support/harness';
+import { readSetting } from './support/settings';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
-
-/** A value of the settings box, read straight from its database. */
-function readSetting(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('kolvane-settings');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const get = request.result.transaction('entries').objectStore('entries').get(k);
-          get.onsuccess = () => {
-            const value = (get.result as { value?: unknown } | undefined)?.value;
-            resolve(value instanceof Date ? value.toISOString() : (value ?? null));
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
 
 /** The stored rows of the cloud log of one kind. */
 function cloudLog(page: Page, kind: string): Promise<string[]> {
@@ -179,10 +160,10 @@ test.describe('start-up', () => {
 
 test.describe('routes', () => {
   const cold: [string, string, string | null][] = [
-    ['/', 'MainScreen', '""'],
+    ['/', 'MainScreen', null],
     ['/worlds', 'MapsCollectionScreen', null],
     ['/events', 'EventsListScreen', null],
-    ['/daily', 'MainScreen', '"Daily"'],
+    ['/daily', 'MainScreen', null],
     ['/reward', 'SpecialRewardImagesPage', null],
     ['/bonus', 'BooksCollectionPage', null],
     ['/bonus/HOME', 'BooksCollectionPage', null],
@@ -196,6 +177,10 @@ test.describe('routes', () => {
       await page.goto(path);
       await expect(screen(page, name)).toBeVisible();
       if (input) await expect(screen(page, name)).toContainText(input);
+      if (path === '/daily')
+        await expect(
+          page.locator('[data-testid="tab-Daily"][aria-selected="true"]').last(),
+        ).toBeVisible();
     }
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
     await saveScreenshot(page, 'shell-page-not-found');
@@ -210,24 +195,26 @@ test.describe('routes', () => {
       .locator('[data-route-link]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-route-link')!));
     expect(links).toEqual(
-      expect.arrayContaining([
-        '/worlds',
-        '/events',
-        '/daily',
-        '/reward',
-        '/bonus',
-        '/test_events',
-        '/agreement',
-      ]),
+      expect.arrayContaining(['/worlds', '/events', '/daily', '/reward', '/bonus', '/test_events']),
     );
-    for (const link of links.filter((l) => l !== '/agreement' && !l.startsWith('/bonus/'))) {
-      await page.locator(`[data-route-link="${link}"]`).click();
+    // The home screen's special page lists the collections and the event test. "/daily" is a
+    // home screen itself, whose back asks whether to leave the app.
+    const leadAway = (l: string) =>
+      l !== '/agreement' && l !== '/daily' && !l.startsWith('/bonus/');
+    for (const link of links.filter(leadAway)) {
+      await page.getByTestId('bottom-special').first().click();
+      await page.locator(`[data-home-page]:visible [data-route-link="${link}"]`).first().click();
       await expect(page.locator('[data-screen]:visible').first()).not.toHaveAttribute(
         'data-screen',
         'ErrorScreen',
       );
       await page.goBack();
       await expect(screen(page, 'MainScreen')).toBeVisible();
+      // The first return home brings the welcome gift.
+      const welcome = page.locator('[data-route="WelcomeBonusDialog"]');
+      if (await welcome.isVisible({ timeout: 1000 }).catch(() => false))
+        await welcome.getByTestId('dialog-close-button').click();
+      await expect(welcome).toHaveCount(0);
     }
   });
 

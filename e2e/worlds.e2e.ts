@@ -277,7 +277,7 @@ test('a world picture colored on the coloring screen is placed on the world', as
     await page.waitForTimeout(250);
   }
   await expect(finish).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('finish-close').click();
+  await finish.getByTestId('back-toolbar-button').click();
   // Back on the world page the finished picture is placed, then the button reads 1/5.
   await expect.poll(() => phase(page)).not.toBe('idle');
   await expect(colorNow(page)).toContainText('1/5', { timeout: 15_000 });
@@ -316,7 +316,8 @@ test('the broken world shows its gap, logged, without a crash', async ({ page })
 
 test('the app opens the worlds list from its home page', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('link', { name: 'Worlds' }).click({ timeout: 30_000 });
+  await page.getByTestId('bottom-special').click({ timeout: 30_000 });
+  await page.locator('[data-home-page]:visible [data-route-link="/worlds"]').click();
   await expect(page.locator('[data-screen="MapsCollectionScreen"]')).toBeVisible();
   await expect(page.locator('[data-testid="map-item"]')).toHaveCount(3, { timeout: 20_000 });
   await page.locator('[data-testid="map-item"][data-folder="seaside"] button').click();

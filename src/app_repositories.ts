@@ -1,10 +1,6 @@
 // Builds the repositories the way the app runs them, with the features' work handed in.
 // The app's start-up and every test that wants the app's behaviour open them here.
 import type { Observable } from 'rxjs';
-import {
-  EventPictureInfoFilter,
-  EventRewardPictureInfoFilter,
-} from './core/models/picture_info_filter';
 import { AppStateRepository } from './core/repositories/app_state_repository';
 import type { CatalogueSyncDeps } from './core/repositories/catalogue_sync';
 import {
@@ -19,6 +15,7 @@ import {
   type PictureInfoRepositoryProgress,
 } from './core/repositories/picture_info_repository';
 import { createBooksRepository } from './feature/books/repositories/books_repository_factory';
+import { eventPictureStore } from './feature/events/services/event_picture_store';
 import { EventService } from './feature/events/services/event_service';
 import {
   createMapsRepository,
@@ -51,12 +48,11 @@ export function appCatalogueFeatures(): CatalogueFeatures {
   return {
     syncRunner: appSyncRunner(),
     fetchEvents: (pictures) =>
-      EventService.fetchEvents(pictures.remoteProvider, pictures.appState, {
-        getEventPictures: (tag) => pictures.getImages(new EventPictureInfoFilter(tag)),
-        getEventRewardPictures: (tag) =>
-          pictures.getImages(new EventRewardPictureInfoFilter(tag, false)),
-        addNewPictures: (batch) => pictures.addNewPictures(batch),
-      }),
+      EventService.fetchEvents(
+        pictures.remoteProvider,
+        pictures.appState,
+        eventPictureStore(pictures),
+      ),
     updateBooksListFromServer: (pictures) =>
       createBooksRepository(pictures).updateBooksListFromServer(),
     getBooksRepository: (pictures) => createBooksRepository(pictures),

@@ -5,17 +5,18 @@ import { RouteAwareObserver } from './core/observers/route_aware_observer';
 import type { CrashReportService } from './core/services/crash_report_service';
 import type { LoadingOverlayController } from './core/widgets/loading_overlay';
 import { BookLinkPage, BookLinkResolver } from './feature/app_loader/ui/book_link_page';
-import { HomePlaceholder } from './feature/app_loader/ui/home_placeholder';
+import { MainScreen } from './feature/main/ui/main_screen';
 import { PageNotFound } from './feature/app_loader/ui/page_not_found';
 import { AgreementScreen } from './feature/main/ui/agreement_screen';
-import { DailyPage } from './feature/daily_images/ui/daily_page';
+import { EventsListScreen } from './feature/events/ui/events_list_screen';
+import { EventTestActivation } from './feature/events/ui/event_test_activation';
 import { ScreenPlaceholder } from './feature/app_loader/ui/screen_placeholder';
 import { MapsCollectionScreen } from './feature/maps/ui/maps_collection_screen';
 import { PathRouter, type PathRoute } from './platform/navigation';
 
 /** The main screen with its first gallery category. */
 const mainScreen = (initialCategory: string) =>
-  createElement(HomePlaceholder, { name: 'MainScreen', inputs: { initialCategory } });
+  createElement(MainScreen, { initialGalleryTab: initialCategory });
 
 /** What the book link needs of the app; the page reads the opened catalogue itself. */
 export interface AppRouterOptions {
@@ -40,23 +41,9 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'events',
           screen: 'EventsListScreen',
-          build: () => createElement(ScreenPlaceholder, { name: 'EventsListScreen' }),
+          build: () => createElement(EventsListScreen),
         },
-        {
-          path: 'daily',
-          screen: 'MainScreen',
-          // Until the main screen holds its Daily tab, the calendar stands below its inputs.
-          build: () =>
-            createElement(
-              ScreenPlaceholder,
-              { name: 'MainScreen', inputs: { initialCategory: 'Daily' } },
-              createElement(
-                'div',
-                { style: { margin: '0 -16px', flex: 'none' } },
-                createElement(DailyPage),
-              ),
-            ),
-        },
+        { path: 'daily', screen: 'MainScreen', build: () => mainScreen('Daily') },
         {
           path: 'reward',
           screen: 'SpecialRewardImagesPage',
@@ -72,7 +59,7 @@ export function appRoutes(): PathRoute[] {
         {
           path: 'test_events',
           screen: 'EventTestActivation',
-          build: () => createElement(ScreenPlaceholder, { name: 'EventTestActivation' }),
+          build: () => createElement(EventTestActivation),
         },
       ],
     },

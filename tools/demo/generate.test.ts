@@ -1,3 +1,4 @@
+import { UNSIZED_NAME } from './modules/gallery_catalogue';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -107,6 +108,11 @@ describe('demo content generator', () => {
       names.add(read.imageName);
 
       const png = decode(readFileSync(path.join(server, read.url)));
+      if (read.imageName === UNSIZED_NAME) {
+        // The item without a size reads as 0 x 0; its picture is an ordinary one.
+        expect([read.width, read.height, png.width]).toEqual([0, 0, 48]);
+        continue;
+      }
       expect([png.width, png.height]).toEqual([read.width, read.height]);
       const side = Math.max(read.width, read.height);
       sides.add(side < 64 ? 'small' : side <= 128 ? 'medium' : side < 200 ? 'large' : 'huge');

@@ -88,6 +88,12 @@ export const ColorUtils = {
     return own.every((v, i) => Math.trunc((Math.abs(v - black[i]) * 100) / 255) < 11);
   },
 
+  /** The color with its HSL lightness lowered by `amount`, kept in 0..1. */
+  darken(c: Color, amount: number): Color {
+    const { h, s, l } = toHsl(c);
+    return fromHsl(h, s, Math.min(1, Math.max(0, l - amount)));
+  },
+
   /** An accent that stands out on the color: grey on near-black, else lighter or darker. */
   makeColorAccent(c: Color): Color {
     if (ColorUtils.similarToOther(c)) return materialGrey;

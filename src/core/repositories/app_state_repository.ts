@@ -318,6 +318,13 @@ export class AppStateRepository {
   setEventIsOver(v: boolean): Promise<void> {
     return this.put('eventTimeUpDialog', v);
   }
+  /** A real event's text and flags kept while a test file is tried, as JSON; "" when none. */
+  get eventTestSavedState(): string {
+    return this.text('eventTestSavedState', '');
+  }
+  setEventTestSavedState(v: string | null): Promise<void> {
+    return v === null ? this.box.delete('eventTestSavedState') : this.put('eventTestSavedState', v);
+  }
   get eventImageListForCoin(): string[] {
     const v = this.box.get<KeyValue>('eventImageListForCoin');
     return Array.isArray(v)

@@ -292,7 +292,8 @@ describe('updateInfo and deleteImage', () => {
     expect(left.length).toBe(rows);
     if (rows) {
       expect(left[0]!.isDeleted).toBe(true);
-      expect(left[0]!.completionRate).toBe(10);
+      // The marked row reads as not begun in the lists that ignore the mark.
+      expect(left[0]!.completionRate).toBe(0);
     }
   });
 
@@ -310,19 +311,26 @@ describe('updateInfo and deleteImage', () => {
 });
 
 describe('getCountOfImages', () => {
-  it('gives one count 500 ms after listening and one per burst', async () => {
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it('counts at once, then once per burst, equal counts included', async () => {
     const counts: [number, number][] = [];
     const start = Date.now();
     const sub = repository
       .getCountOfImages(new LibraryPictureInfoFilter(ALL))
       .subscribe((n) => counts.push([n, Date.now() - start]));
-    await new Promise((r) => setTimeout(r, 700));
+    await wait(200);
     expect(counts.map((c) => c[0])).toEqual([0]);
-    expect(counts[0]![1]).toBeGreaterThanOrEqual(490);
-    for (let i = 0; i < 5; i++) await put(pic({ type: T.online }));
-    await new Promise((r) => setTimeout(r, 700));
+    expect(counts[0]![1]).toBeLessThan(200);
+    const stored = [pic({ type: T.online }), pic({ type: T.online })];
+    for (const p of stored) await put(p);
+    await wait(700);
+    expect(counts.map((c) => c[0])).toEqual([0, 2]);
+    const [first] = await all();
+    await put(first!.copyWith({ isFavorite: true }));
+    await wait(700);
     sub.unsubscribe();
-    expect(counts.map((c) => c[0])).toEqual([0, 5]);
+    expect(counts.map((c) => c[0])).toEqual([0, 2, 2]);
   });
 });
 

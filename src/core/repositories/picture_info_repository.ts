@@ -1,4 +1,4 @@
-import { ReplaySubject, debounceTime, map, switchMap, type Observable } from 'rxjs';
+import { Observable, ReplaySubject } from 'rxjs';
 import type { CrashLog } from '../../platform/cloud/crash_log';
 import type { PerformanceMonitor } from '../../platform/cloud/performance';
 import { AsyncLock } from '../../platform/concurrency/async_lock';
@@ -392,16 +392,57 @@ export class PictureInfoRepository {
     );
   }
 
-  /** The count 500 ms after listening and after each burst of changes. */
+  /**
+   * The count at once, then after each burst of changes (500 ms quiet). A count already
+   * running is delivered; changes meanwhile give one more count once it is done. Equal
+   * counts are emitted too: a changed row (a favourite, a progress) leaves the count as it is.
+   */
   getCountOfImages(filter: PictureInfoFilter): Observable<number> {
     const query = buildQuery(filter);
-    return this.pictures
-      .watchQuery(() => this.pictures.table.count())
-      .pipe(
-        debounceTime(500),
-        switchMap(() => countRecords(this.pictures, query)),
-        map((n) => n),
-      );
+    return new Observable<number>((subscriber) => {
+      let running = false;
+      let again = false;
+      let first = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const run = () => {
+        if (running) {
+          again = true;
+          return;
+        }
+        running = true;
+        again = false;
+        countRecords(this.pictures, query).then(
+          (n) => {
+            running = false;
+            if (subscriber.closed) return;
+            subscriber.next(n);
+            if (again) run();
+          },
+          (error: unknown) => {
+            running = false;
+            subscriber.error(error);
+          },
+        );
+      };
+      const changes = this.pictures
+        .watchQuery(() => this.pictures.table.count())
+        .subscribe({
+          next: () => {
+            if (first) {
+              first = false;
+              run();
+              return;
+            }
+            clearTimeout(timer);
+            timer = setTimeout(run, 500);
+          },
+          error: (error: unknown) => subscriber.error(error),
+        });
+      return () => {
+        clearTimeout(timer);
+        changes.unsubscribe();
+      };
+    });
   }
 
   /** The count at once and after every change, without the debounce (tests, tools). */
@@ -458,7 +499,8 @@ export class PictureInfoRepository {
     }
     await this.store.writeTx(['PictureInfo', 'PictureTag'], async () => {
       const stored = await this.pictures.get(picture.id);
-      if (stored) await this.pictures.put(stored.copyWith({ isDeleted: true }));
+      // Lists that ignore the mark (events, rewards, daily) then show it as not begun.
+      if (stored) await this.pictures.put(stored.copyWith({ isDeleted: true, completionRate: 0 }));
     });
   }
 

@@ -126,5 +126,17 @@ export const galleryCatalogue: DemoModule = {
         writeCatalogueItem(fields, random.next() < 0.5 ? 'long' : 'short'),
       );
     });
+    // One item without its size, as an older catalogue writes it: the app must still list it.
+    const unsized = context.picture({ size: 48 });
+    context.writeServerPicture(`images/${UNSIZED_NAME.slice(0, 2)}/${UNSIZED_NAME}.png`, unsized);
+    context.serverCatalogue.push(
+      writeCatalogueItem(
+        { name: `online/${UNSIZED_NAME}.png`, tags: [unsized.emoji.category] },
+        'short',
+      ),
+    );
   },
 };
+
+/** The image name of the catalogue item that has no width and height. */
+export const UNSIZED_NAME = 'unsized';

@@ -1,78 +1,428 @@
-import { useEffect, useState } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import type { PictureInfoFilter } from '../../../core/models/picture_info_filter';
+import { PictureType } from '../../../core/models/picture_type';
 import { pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
 import { RemoteConfig } from '../../../core/providers/remote_config';
+import { useDevice } from '../../../core/extensions/context_extensions/device_provider';
+import { useFeatureColors } from '../../../core/themes/theme_provider';
+import { colorCss } from '../../../core/extensions/color_extension';
 import { CachedImage } from '../../../core/widgets/cached_image/cached_image';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
-import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
+import type { AnimationController } from '../../../platform/animation/animation_controller';
+import { useMaybeNavigator } from '../../../platform/navigation';
+import { useCubit } from '../../../platform/state';
+import { useColoringScreenContext, ColoringScreen } from '../../coloring_image/ui/coloring_screen';
+import { DayDescriptor } from '../../daily_images/model/month_range';
+import { DayCell } from '../../daily_images/ui/day_cell';
+import type { Milestone } from '../../events/model/event_model';
+import { SecretImage } from '../../secret_image/ui/secret_image';
+import { GalleryBloc } from '../bloc/gallery_bloc';
+import { EmptyState, LibrarySuccessState } from '../bloc/gallery_state';
+import { EventRewardTile } from './event_reward_tile';
+import {
+  GalleryBlocContext,
+  tutorialBannerCubitSlot,
+  useMounted,
+  useScreenWidth,
+} from './gallery_services';
+import { ImageTile, imageTileKey, showPictureMenu } from './image_tile';
+import { LongPressArea } from './long_press_area';
+import { NoImagesWidget, NoImageText } from './no_images_widget';
+import {
+  GRID_GAP,
+  calculateWidgetHeight,
+  gridColumns,
+  marksNew,
+  tileAvailable,
+  tileKind,
+  tileWidth,
+} from './tile_rules';
+
+/** The element a page scrolls with; a list inside a page virtualizes against it. */
+export const ScrollParentContext = createContext<RefObject<HTMLElement | null> | null>(null);
 
 export interface PicturesScrollableListProps {
   readonly filter: PictureInfoFilter;
+  readonly extraFilter?: PictureInfoFilter;
+  readonly leadingTile?: ReactNode;
+  readonly secondLeadingTile?: ReactNode;
   readonly listName?: string;
+  readonly quizBanner?: ReactNode;
   readonly onColoringPop?: (() => void) | null;
+  readonly emptyImage?: string;
+  readonly emptyText?: string;
+  readonly milestones?: readonly Milestone[];
+  readonly rewardAnimations?: readonly AnimationController[];
   readonly bookUnlocked?: boolean;
   readonly onLockedTap?: (() => void) | null;
 }
 
-/**
- * Minimal stand-in of the picture grid: the filter's pictures in square tiles; a book's tile
- * past the open count is shown closed and reports its tap.
- */
+const OVERSCAN = 6;
+
+/** The one picture grid: a paged list of one filter's pictures, in their tiles. */
 export function PicturesScrollableList(props: PicturesScrollableListProps) {
   const repository = pictureInfoRepositorySlot.use();
-  const coloring = useColoringScreenContext();
-  const [pictures, setPictures] = useState<PictureInfo[] | null>(null);
-  const { filter } = props;
+  const { filter, extraFilter, milestones } = props;
+  const [bloc, setBloc] = useState<GalleryBloc | null>(null);
   useEffect(() => {
-    let live = true;
-    const load = () =>
-      void repository.getImages(filter).then(
-        (p) => live && setPictures(p),
-        () => live && setPictures([]),
-      );
-    load();
-    const sub = repository.getCountOfImages(filter).subscribe(load);
-    return () => {
-      live = false;
-      sub.unsubscribe();
-    };
+    // A new filter object (not an equal one) starts a new state holder.
+    const made = new GalleryBloc(repository, filter, extraFilter, milestones);
+    setBloc(made);
+    return () => void made.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [repository, filter]);
-  if (!pictures) return <CustomProgressIndicator />;
   return (
+    <div data-testid="pictures-list" data-list={props.listName} style={{ paddingTop: 8 }}>
+      {bloc ? (
+        <ListContent bloc={bloc} props={props} />
+      ) : (
+        <Centered>
+          <CustomProgressIndicator />
+        </Centered>
+      )}
+    </div>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>{children}</div>;
+}
+
+function ListContent({ bloc, props }: { bloc: GalleryBloc; props: PicturesScrollableListProps }) {
+  const state = useCubit(bloc);
+  const device = useDevice();
+  const screenWidth = useScreenWidth();
+  if (state instanceof LibrarySuccessState) {
+    return (
+      <GalleryBlocContext.Provider value={bloc}>
+        <div style={{ padding: '0.7px 10px 0' }}>
+          {props.quizBanner ? (
+            <EventLayout state={state} props={props} />
+          ) : (
+            <Grid bloc={bloc} state={state} props={props} />
+          )}
+        </div>
+      </GalleryBlocContext.Provider>
+    );
+  }
+  if (state instanceof EmptyState) {
+    const columns = gridColumns(device.isTablet);
+    const slot = screenWidth / columns;
+    if (props.leadingTile && props.secondLeadingTile) {
+      const box = { width: slot - 15, height: slot - 20 };
+      return (
+        <div
+          data-testid="empty-leading"
+          style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 10px 0' }}
+        >
+          <div style={box}>{props.leadingTile}</div>
+          <div style={box}>{props.secondLeadingTile}</div>
+          {device.isTablet && <div style={box} />}
+        </div>
+      );
+    }
+    if (props.leadingTile) {
+      return (
+        <div style={{ padding: '8px 10px 0' }}>
+          <div style={{ width: slot }}>{props.leadingTile}</div>
+        </div>
+      );
+    }
+    return (
+      <NoImagesWidget image={props.emptyImage} text={<NoImageText emptyText={props.emptyText} />} />
+    );
+  }
+  return (
+    <Centered>
+      <CustomProgressIndicator />
+    </Centered>
+  );
+}
+
+function leadingCount(props: PicturesScrollableListProps): number {
+  return (props.leadingTile ? 1 : 0) + (props.secondLeadingTile ? 1 : 0);
+}
+
+/** The masonry grid: only the tiles in view and an overscan are mounted. */
+function Grid({
+  bloc,
+  state,
+  props,
+}: {
+  bloc: GalleryBloc;
+  state: LibrarySuccessState;
+  props: PicturesScrollableListProps;
+}) {
+  const device = useDevice();
+  const screenWidth = useScreenWidth();
+  const parent = useContext(ScrollParentContext);
+  const own = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const columns = gridColumns(device.isTablet);
+  const w = tileWidth(screenWidth, device.isTablet);
+  const leading = leadingCount(props);
+  const count = state.total + leading;
+  const scroller = () => parent?.current ?? own.current;
+
+  const sizeOf = (i: number) => {
+    if (i < leading) return w;
+    const picture = state.pictures[i - leading];
+    return picture ? calculateWidgetHeight(picture, w, false) : w;
+  };
+
+  // The list's place in the page moves with the header above it: measured after every render,
+  // stored only when it changed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const el = scroller();
+    const at = list.current;
+    if (!el || !at) return;
+    const top = at.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    if (Math.abs(top - margin) > 0.5) setMargin(top);
+  });
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: scroller,
+    estimateSize: sizeOf,
+    lanes: columns,
+    gap: GRID_GAP,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+  });
+
+  useEffect(() => {
+    // Sizes come from the records: new pictures or a new width lay the grid out again.
+    virtualizer.measure();
+  }, [virtualizer, state.pictures, w, leading]);
+
+  const items = virtualizer.getVirtualItems();
+  useEffect(() => {
+    for (const item of items) bloc.onTileBuild(item.index);
+  }, [bloc, items]);
+
+  const grid = (
     <div
-      data-testid="pictures-list"
-      data-list={props.listName}
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 10, padding: 10 }}
+      ref={list}
+      data-testid="picture-grid"
+      data-total={count}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {pictures.map((picture, i) => {
-        const available = props.bookUnlocked !== false || i < RemoteConfig.lockedImageCount;
+      {items.map((item) => {
+        const picture = item.index >= leading ? state.pictures[item.index - leading] : undefined;
         return (
           <div
-            key={picture.imageName}
-            role="button"
-            data-testid="image-tile"
-            data-name={picture.imageName}
-            data-available={available ? 'true' : 'false'}
-            onClick={() =>
-              available
-                ? void ColoringScreen.push(coloring, picture, {
-                    onPop: props.onColoringPop ?? null,
-                  })
-                : props.onLockedTap?.()
-            }
+            key={picture ? imageTileKey(picture) : `slot-${item.index}`}
+            data-index={item.index}
             style={{
-              aspectRatio: '1',
-              background: '#FFFFFF',
-              borderRadius: 10,
-              overflow: 'hidden',
-              opacity: available ? 1 : 0.4,
+              position: 'absolute',
+              top: item.start - margin,
+              left: item.lane * (w + GRID_GAP),
+              width: w,
+              height: item.size,
             }}
           >
-            <CachedImage picture={picture} greyedOut={picture.completionRate < 100} />
+            <Tile
+              index={item.index}
+              width={w}
+              props={props}
+              pictures={state.pictures}
+              square={false}
+            />
           </div>
         );
       })}
     </div>
+  );
+  if (parent) return grid;
+  return (
+    <div
+      ref={own}
+      data-testid="list-scroller"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+    >
+      {grid}
+    </div>
+  );
+}
+
+/** The event layout: a first row of square tiles, the quiz banner, then the other pictures. */
+function EventLayout({
+  state,
+  props,
+}: {
+  state: LibrarySuccessState;
+  props: PicturesScrollableListProps;
+}) {
+  const device = useDevice();
+  const screenWidth = useScreenWidth();
+  const columns = gridColumns(device.isTablet);
+  const w = tileWidth(screenWidth, device.isTablet);
+  const shown = state.pictures.filter(
+    (p) => p.type === PictureType.event || p.type === PictureType.eventReward,
+  );
+  const progress = state.pictures.filter(
+    (p) => p.type === PictureType.event && p.completionRate === 100,
+  ).length;
+  const first = shown.slice(0, columns);
+  const rest = shown.slice(columns);
+  const row = (list: PictureInfo[], square: boolean) => (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, ${w}px)`,
+        gap: GRID_GAP,
+        alignItems: 'start',
+      }}
+    >
+      {list.map((p, i) => (
+        <Tile
+          key={imageTileKey(p)}
+          index={i}
+          width={w}
+          props={props}
+          pictures={list}
+          square={square}
+          progress={progress}
+          noLeading
+        />
+      ))}
+    </div>
+  );
+  return (
+    <div key={Math.random()}>
+      {row(first, true)}
+      <div style={{ height: 10 }} />
+      {props.quizBanner}
+      {row(rest, false)}
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}
+
+/** One grid position: a leading tile, the picture's tile, or an empty square until it loads. */
+function Tile({
+  index,
+  width,
+  props,
+  pictures,
+  square,
+  progress,
+  noLeading = false,
+}: {
+  index: number;
+  width: number;
+  props: PicturesScrollableListProps;
+  pictures: readonly PictureInfo[];
+  square: boolean;
+  progress?: number;
+  noLeading?: boolean;
+}) {
+  const leading = noLeading ? 0 : leadingCount(props);
+  if (!noLeading && index === 0 && props.leadingTile) {
+    return <div style={{ width, height: width - 1e-7 }}>{props.leadingTile}</div>;
+  }
+  if (!noLeading && index === 1 && props.secondLeadingTile) {
+    return <div style={{ width, height: width - 1e-7 }}>{props.secondLeadingTile}</div>;
+  }
+  const k = index - leading;
+  const picture = pictures[k];
+  if (!picture) return <div data-testid="tile-pending" style={{ width, height: width }} />;
+  const listName = props.listName ?? '';
+  switch (tileKind(picture, !!props.rewardAnimations && progress !== undefined)) {
+    case 'dayCell':
+      return <DailyTile picture={picture} width={width} />;
+    case 'secretCovered':
+      return (
+        <div style={{ width, height: width }}>
+          <SecretImage picture={picture} />
+        </div>
+      );
+    case 'secretStarted':
+      return <StartedSecretTile picture={picture} width={width} />;
+    case 'eventReward': {
+      const index = props.milestones?.findIndex((m) => m.image.id === picture.id) ?? -1;
+      const milestone = index >= 0 ? props.milestones![index]! : undefined;
+      const animation = index >= 0 ? props.rewardAnimations![index] : undefined;
+      if (milestone && animation) {
+        return (
+          <EventRewardTile
+            animation={animation}
+            remaining={Math.max(0, milestone.level - (progress ?? 0))}
+            picture={picture}
+            listName={listName}
+            onColoringPop={props.onColoringPop}
+            width={width}
+          />
+        );
+      }
+      break;
+    }
+    default:
+      break;
+  }
+  return (
+    <ImageTile
+      picture={picture}
+      markNew={marksNew(props.filter)}
+      listName={listName}
+      isSquareLayout={square}
+      onColoringPop={props.onColoringPop}
+      onLockedTap={props.onLockedTap}
+      available={tileAvailable(k, props.bookUnlocked, RemoteConfig.lockedImageCount)}
+      width={width}
+    />
+  );
+}
+
+function DailyTile({ picture, width }: { picture: PictureInfo; width: number }) {
+  const coloring = useColoringScreenContext();
+  const banner = tutorialBannerCubitSlot.useMaybe();
+  const mounted = useMounted();
+  return (
+    <DayCell
+      size={width}
+      day={new DayDescriptor(picture.addedDate.getDate(), picture)}
+      hideDayIndex
+      onTap={() =>
+        void ColoringScreen.push(coloring, picture).then(() => {
+          if (banner && mounted.current) void banner.refresh();
+        })
+      }
+    />
+  );
+}
+
+function StartedSecretTile({ picture, width }: { picture: PictureInfo; width: number }) {
+  const coloring = useColoringScreenContext();
+  const navigator = useMaybeNavigator();
+  const colors = useFeatureColors();
+  return (
+    <LongPressArea
+      testId="image-tile"
+      onTap={() => void ColoringScreen.push(coloring, picture)}
+      onLongPress={() => showPictureMenu(navigator, picture)}
+      style={{
+        width,
+        height: width,
+        borderRadius: 10,
+        overflow: 'hidden',
+        background: colorCss(colors.white),
+      }}
+    >
+      <CachedImage picture={picture} fit="cover" coloredPixels greyedOut={false} />
+    </LongPressArea>
   );
 }

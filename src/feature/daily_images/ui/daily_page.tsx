@@ -5,6 +5,7 @@ import { soundServiceSlot, playWithoutWaiting } from '../../../core/services/sou
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 import type { PictureInfoRepository } from '../../../core/repositories/picture_info_repository';
 import { useCubit } from '../../../platform/state';
+import { tutorialBannerCubitSlot } from '../../app_gallery/ui/gallery_services';
 import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
 import { DailyCalendarCubit } from '../cubit/daily_calendar_cubit';
 import { DailyCalendarReady } from '../cubit/daily_calendar_state';
@@ -41,6 +42,7 @@ export function DailyPage() {
   const coloring = useColoringScreenContext();
   const sound = soundServiceSlot.useMaybe();
   const analytics = analyticsServiceSlot.useMaybe();
+  const banner = tutorialBannerCubitSlot.useMaybe();
   const width = useSyncExternalStore(onResize, screenWidth, () => 390);
   const mounted = useRef(true);
   useEffect(() => {
@@ -55,6 +57,7 @@ export function DailyPage() {
     analytics?.userInteraction('daily_PictureAd');
     void ColoringScreen.push(coloring, day.picture).then(() => {
       if (!mounted.current) return;
+      if (banner) void banner.refresh();
       void cubit._init();
     });
   };

@@ -3,6 +3,7 @@ import type { PictureInfo } from '../../../core/models/picture_info';
 import { PictureTag, PictureTagType } from '../../../core/models/picture_tag';
 import { EventModel, EventStatusX } from '../model/event_model';
 import { isJsonObject, type JsonObject } from '../model/json_fields';
+import { AsyncLock } from '../../../platform/concurrency/async_lock';
 
 /** Where the event file comes from: its text, none on a 404 or failed request, "" on other errors. */
 export interface EventFileSource {
@@ -17,6 +18,37 @@ export interface EventStateStore {
   setEventIsOver(value: boolean): unknown;
   setEventSelectedAnswer(value: string | null): unknown;
   setEventRiveBannerShown(value: boolean): unknown;
+  /** The kept copy of a real event while a test file is tried (see `EventSavedState`). */
+  readonly eventTestSavedState?: string;
+  setEventTestSavedState?(value: string | null): unknown;
+  readonly eventSelectedAnswer?: string | null;
+  readonly eventRiveBannerShown?: boolean;
+  readonly eventIsOver?: boolean;
+}
+
+/** An event's text with the player's three flags, kept while another file is tried. */
+export interface EventSavedState {
+  readonly text: string;
+  readonly selectedAnswer: string | null;
+  readonly riveBannerShown: boolean;
+  readonly timeUpShown: boolean;
+}
+
+export function readSavedState(text: string | undefined): EventSavedState | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<EventSavedState>;
+    if (typeof value.text !== 'string') throw new TypeError('no event text');
+    return {
+      text: value.text,
+      selectedAnswer: typeof value.selectedAnswer === 'string' ? value.selectedAnswer : null,
+      riveBannerShown: value.riveBannerShown === true,
+      timeUpShown: value.timeUpShown === true,
+    };
+  } catch (error) {
+    EventService.log(`EventService: unreadable saved event state: ${String(error)}`);
+    return null;
+  }
 }
 
 /** The picture queries and the merge that the event needs from the picture store. */
@@ -43,6 +75,9 @@ export function eventSelectedAnswerText(answer: EventSelectedAnswer): string {
 }
 
 const LETTERS = ['a', 'b', 'c', 'd'] as const;
+
+// The start-up sync and the test screen download one at a time.
+const fetchLock = new AsyncLock();
 
 function hasTagNamed(picture: PictureInfo, name: string): boolean {
   return picture.tags.items.some((t) => t.name === name);
@@ -85,18 +120,33 @@ export const EventService = {
    * Downloads the current event file and, when it is a new valid event that is not over,
    * tags and stores its pictures, then stores the text and resets the player's event flags.
    * The pictures go first: a failure part-way leaves the old text, so the next start retries.
-   * An empty answer (a failed download) keeps the stored event.
+   * An empty answer (a failed download) keeps the stored event. A text equal to a kept copy
+   * gets that copy's flags back instead of fresh ones. Runs one download at a time.
    */
-  async fetchEvents(
+  fetchEvents(
     source: EventFileSource,
     state: EventStateStore,
     pictures: EventPictureStore,
     now: Date = new Date(),
   ): Promise<string | null> {
+    return fetchLock.synchronized(() => EventService.fetchEventsNow(source, state, pictures, now));
+  },
+
+  async fetchEventsNow(
+    source: EventFileSource,
+    state: EventStateStore,
+    pictures: EventPictureStore,
+    now: Date,
+  ): Promise<string | null> {
     const text = await source.fetchEventFromServer(state.eventFileNameXml);
     if (text === null || text === undefined) return null;
     if (text.length === 0) return text;
-    if (text === state.eventJson) return text;
+    const saved = readSavedState(state.eventTestSavedState);
+    if (text === state.eventJson) {
+      // Back on the kept event without a change: the copy is stale from now on.
+      if (saved?.text === text) await state.setEventTestSavedState?.(null);
+      return text;
+    }
     const event = EventService.makeEventModel(text);
     if (!event) return text;
     if (EventStatusX.isOver(event, now)) return text;
@@ -118,10 +168,12 @@ export const EventService = {
     await pictures.addNewPictures(event.images);
     await pictures.addNewPictures(rewards);
 
-    await state.setEventIsOver(false);
+    const restore = saved?.text === text ? saved : null;
+    await state.setEventIsOver(restore?.timeUpShown ?? false);
     await state.setEventJson(text);
-    await state.setEventSelectedAnswer(null);
-    await state.setEventRiveBannerShown(false);
+    await state.setEventSelectedAnswer(restore?.selectedAnswer ?? null);
+    await state.setEventRiveBannerShown(restore?.riveBannerShown ?? false);
+    if (restore) await state.setEventTestSavedState?.(null);
     return text;
   },
 

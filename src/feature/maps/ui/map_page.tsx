@@ -26,7 +26,7 @@ import { RoundedSymbols } from '../../../core/widgets/icons/material_symbols';
 import type { FileSystem } from '../../../platform/file_system/file_system';
 import { decodeImage } from '../../../platform/image_codec/image_decoder';
 import { useNavigator } from '../../../platform/navigation';
-import { shareFiles } from '../../../platform/share/share_files';
+import { sharePngFile } from '../../../platform/share/share_file';
 import { useCubit } from '../../../platform/state';
 import {
   ColoringScreen,
@@ -62,7 +62,7 @@ function worldShare(
       bytes = await fileSystem.readFile(SHARE_FILE);
       mark('map-share:saved');
     }
-    await shareFiles([{ bytes, name: 'sharedImage.png', type: 'image/png' }], text);
+    await sharePngFile(bytes, 'sharedImage.png', text);
   };
 }
 
@@ -75,12 +75,22 @@ export function LoadingMapProgress({ progress }: { progress: number }) {
     <div
       data-testid="loading-map-progress"
       data-progress={progress.toFixed(4)}
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div style={{ flex: 1 }} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>{Assets.logo.image({ height: 200 })}</div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        {Assets.logo.image({ height: 200 })}
+      </div>
       <div style={{ flex: 1 }} />
-      <div style={{ ...textStyleCss(theme.textTheme.titleLarge), textAlign: 'center' }}>{texts.loadingMap}</div>
+      <div style={{ ...textStyleCss(theme.textTheme.titleLarge), textAlign: 'center' }}>
+        {texts.loadingMap}
+      </div>
       <div
         style={{
           margin: 20,
@@ -145,9 +155,21 @@ export function ProgressButton({ done, total, label, onPressed, width }: Progres
         cursor: 'pointer',
       }}
     >
-      <div style={{ flex: 1, minWidth: 0, paddingRight: 30, display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          paddingRight: 30,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <ScaleDown>
-          <span style={{ ...textStyleCss({ ...theme.textTheme.titleMedium, color: theme.colorScheme.surface }) }}>
+          <span
+            style={{
+              ...textStyleCss({ ...theme.textTheme.titleMedium, color: theme.colorScheme.surface }),
+            }}
+          >
             {label}
           </span>
         </ScaleDown>
@@ -168,7 +190,12 @@ export function ProgressButton({ done, total, label, onPressed, width }: Progres
         }}
       >
         <ScaleDown>
-          <span style={textStyleCss({ ...theme.textTheme.titleSmall, color: theme.colorScheme.primary })}>
+          <span
+            style={textStyleCss({
+              ...theme.textTheme.titleSmall,
+              color: theme.colorScheme.primary,
+            })}
+          >
             {`${done}/${total}`}
           </span>
         </ScaleDown>
@@ -196,7 +223,13 @@ function MapEmptyView({ onRetry }: { onRetry: () => void }) {
       >
         {Assets.images.iconMissingPicture.image({ height: 120 })}
         <div style={{ height: 15 }} />
-        <div style={{ ...textStyleCss(theme.textTheme.bodyMedium), textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <div
+          style={{
+            ...textStyleCss(theme.textTheme.bodyMedium),
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+          }}
+        >
           {texts.mapCheckConnectionMessage}
         </div>
       </div>
@@ -245,7 +278,13 @@ function useColoringServices(): ColoringScreenServices | null {
   if (provided) return provided;
   if (!appStateRepository || !imageStorageRepository || !pictureInfoRepository || !serviceProvider)
     return null;
-  return { appStateRepository, imageStorageRepository, pictureInfoRepository, serviceProvider, soundService };
+  return {
+    appStateRepository,
+    imageStorageRepository,
+    pictureInfoRepository,
+    serviceProvider,
+    soundService,
+  };
 }
 
 /** A callback ref and the width of the element it is on, followed while it is mounted. */
@@ -395,7 +434,10 @@ function MapPageBody({ cubit, cache }: { cubit: MapCubit; cache: MapImageCache }
           onPlacementDone={onPlacementDone}
         />
         {showColorNow && next && (
-          <div ref={colorNowBox} style={{ position: 'absolute', bottom: 20, left: inset, right: inset }}>
+          <div
+            ref={colorNowBox}
+            style={{ position: 'absolute', bottom: 20, left: inset, right: inset }}
+          >
             <ShinyWidget
               child={
                 <ProgressButton
@@ -409,7 +451,9 @@ function MapPageBody({ cubit, cache }: { cubit: MapCubit; cache: MapImageCache }
                     const record = next.pictureInfo.isLoaded ? next.pictureInfo.target : null;
                     if (!record) return;
                     if (!coloringServices) {
-                      console.error('MapPage: the coloring screen has no services in the provider tree');
+                      console.error(
+                        'MapPage: the coloring screen has no services in the provider tree',
+                      );
                       setShowColorNow(true);
                       return;
                     }

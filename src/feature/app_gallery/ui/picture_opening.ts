@@ -1,0 +1,22 @@
+import { NavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
+import type { PictureInfo } from '../../../core/models/picture_info';
+import { PictureType } from '../../../core/models/picture_type';
+import type { ColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
+import { ColoringScreen } from '../../coloring_image/ui/coloring_screen';
+import { DesignerColoringScreen } from '../../designer/ui/designer_coloring_screen';
+import { createElement } from 'react';
+
+/** Opens a picture: the designer's drawing screen for drawings, the coloring screen otherwise. */
+export function openPicture(
+  context: ColoringScreenContext,
+  picture: PictureInfo,
+  onColoringPop?: (() => void) | null,
+): Promise<unknown> {
+  if (picture.type === PictureType.designer) {
+    return NavigatorExt.navigatorPush(
+      context.navigator,
+      createElement(DesignerColoringScreen, { picture }),
+    );
+  }
+  return ColoringScreen.push(context, picture, { onPop: onColoringPop ?? null });
+}
