@@ -257,7 +257,8 @@ test.describe('books and the book link', () => {
     await tiles.locator('[data-folder="quartet"]').click();
     const book = screen(page, 'BookScreen');
     await expect(book.getByTestId('image-tile')).toHaveCount(4);
-    await expect(book.locator('[data-testid="image-tile"][data-available="true"]')).toHaveCount(3);
+    // The first three open, the fourth closed behind its veil.
+    await expect(book.getByTestId('overlay-veil')).toHaveCount(1);
     await expect(page.getByTestId('unlock-more').first()).toBeVisible();
     await page.waitForTimeout(500);
     await saveScreenshot(page, 'book-locked-quartet');
