@@ -55,7 +55,10 @@ async function dailyPage(page: Page): Promise<Record<string, number | string>> {
   // A fling: the whole list in 1.5 s, one step a frame.
   // A text, so the runner's transpiler adds no helpers to it.
   const flingMs = (await page.evaluate(`new Promise((resolve) => {
-    const scroller = document.querySelector('[data-screen="MainScreen"]');
+    let scroller = document.querySelector('[data-screen="DailyPage"]');
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10 &&
+        /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+    scroller = scroller || document.scrollingElement;
     const max = scroller.scrollHeight - scroller.clientHeight;
     const t0 = performance.now();
     requestAnimationFrame(function step(now) {
