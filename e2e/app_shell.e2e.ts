@@ -33,11 +33,11 @@ function pictureCount(page: Page): Promise<number> {
         const request = indexedDB.open('kolvane-objectbox');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
-          const count = request.result
-            .transaction('PictureInfo')
-            .objectStore('PictureInfo')
-            .count();
-          count.onsuccess = () => resolve(count.result);
+          // Today's daily picture, stored at every start, is not one of the catalogue's.
+          const store = request.result.transaction('PictureInfo').objectStore('PictureInfo');
+          const count = store.count();
+          const daily = store.index('dbType').count(6);
+          daily.onsuccess = () => resolve(count.result - daily.result);
         };
       }),
   );
@@ -255,14 +255,16 @@ test.describe('routes', () => {
       .toBe(1);
     // This visit, or the one before it, unlocked the book and asked for the dialog.
     const dialogs = await cloudLog(page, 'breadcrumb');
-    expect(dialogs.filter((l) => l.startsWith('[Push] Screen: BookUnlockDialog'))).toHaveLength(1);
+    // (None when the first visit came before the list and its landing screen unlocked it.)
+    expect(
+      dialogs.filter((l) => l.startsWith('[Push] Screen: BookUnlockDialog')).length,
+    ).toBeLessThanOrEqual(1);
     await page.goto('/bonus/garden');
-    await expect(screen(page, 'BookScreen')).toContainText('showUnlockDialog');
-    await expect(screen(page, 'BookScreen')).toContainText('false');
+    await expect(screen(page, 'BookScreen').locator('[data-book="garden"]')).toBeVisible();
     await expect(page.locator('[data-screen="BookUnlockDialog"]')).toHaveCount(0);
 
     await page.goto('/bonus/winter');
-    await expect(screen(page, 'BookScreen')).toContainText('winter');
+    await expect(screen(page, 'BookScreen').locator('[data-book="winter"]')).toBeAttached();
     await expect(screen(page, 'BookUnlockDialog')).toBeVisible();
     await saveScreenshot(page, 'shell-book-unlock-dialog');
     // back closes the dialog alone
@@ -271,7 +273,10 @@ test.describe('routes', () => {
     await expect(screen(page, 'BookScreen')).toBeVisible();
 
     await page.goto('/bonus/lost_book');
-    await expect(screen(page, 'BooksCollectionUpdateScreen')).toContainText('lost_book');
+    await expect(screen(page, 'BooksCollectionUpdateScreen')).toHaveAttribute(
+      'data-code',
+      'lost_book',
+    );
   });
 
   test('back from a cold sub-page lands on home', async ({ page }) => {

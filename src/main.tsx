@@ -44,6 +44,7 @@ import { uiKitEnvironmentSlot } from './core/widgets/ui_kit_environment';
 import { installCrashlitics } from './feature/app_loader/crash_handlers';
 import { assetLicense, LicenseRegistry } from './feature/app_loader/license_registry';
 import { oncePerRepository } from './feature/app_loader/once_per_repository';
+import { DailyCalendarCubit } from './feature/daily_images/cubit/daily_calendar_cubit';
 import { askForNotificationPremision } from './feature/app_loader/notification_permission_question';
 import { runStartUpSteps, type StartUpStep } from './feature/app_loader/start_up_steps';
 import { BootstrapApp } from './feature/app_loader/ui/bootstrap_app';
@@ -372,10 +373,10 @@ async function main(): Promise<void> {
     ];
     const appRouter = router;
     if (!appRouter) throw new Error('The route table is missing');
-    // Today's daily picture is stored here once the daily calendar exists (not built yet).
+    // Today's daily picture, stored without holding up the first screen.
     const unlockTodaysDailyImage = oncePerRepository<PictureInfoRepository>(
       'unlockTodaysDailyImage',
-      () => Promise.resolve(),
+      (repository) => DailyCalendarCubit.unlockTodaysDailyImage(repository),
     );
     const appBuilder = (repository: PictureInfoRepository): ReactNode => {
       unlockTodaysDailyImage(repository);

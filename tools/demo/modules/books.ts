@@ -24,6 +24,10 @@ interface BookPlan {
   color: Rgb;
   /** Pictures made for this book; 0 takes the catalogue's bonus pictures of the folder. */
   newPictures: number;
+  /** The book's picture file is an empty list. */
+  empty?: boolean;
+  /** The list's "fb" in place of the link back into the app. */
+  fb?: string;
 }
 
 export const BOOKS: readonly BookPlan[] = [
@@ -98,6 +102,45 @@ export const BOOKS: readonly BookPlan[] = [
     newPictures: 5,
   },
   {
+    folder: 'trio',
+    label: { en: 'Three friends', de: 'Drei Freunde' },
+    show: true,
+    listed: true,
+    bannerName: 'cover.webp',
+    color: [255, 226, 150],
+    newPictures: 3,
+  },
+  {
+    folder: 'quartet',
+    label: { en: 'Four seasons', de: 'Vier Jahreszeiten' },
+    show: true,
+    listed: true,
+    bannerName: 'cover.webp',
+    color: [200, 190, 250],
+    newPictures: 4,
+  },
+  {
+    folder: 'empty_book',
+    label: { en: 'Coming soon', de: 'Bald' },
+    show: true,
+    listed: true,
+    bannerName: 'cover.webp',
+    color: [230, 230, 230],
+    newPictures: 0,
+    empty: true,
+  },
+  {
+    // Its social link is no web address: "Unlock more" opens nothing.
+    folder: 'odd_link',
+    label: { en: 'Odd link', de: 'Seltsamer Link' },
+    show: true,
+    listed: true,
+    bannerName: 'cover.webp',
+    color: [250, 190, 190],
+    newPictures: 4,
+    fb: 'javascript:alert(1)',
+  },
+  {
     folder: 'secret_garden',
     label: { en: 'secret_garden' },
     show: true,
@@ -130,7 +173,9 @@ export const books: DemoModule = {
     for (const book of BOOKS) {
       const entries: Record<string, unknown>[] = [];
       const art: DemoPicture[] = [];
-      if (book.newPictures === 0) {
+      if (book.empty) {
+        // No pictures in the file.
+      } else if (book.newPictures === 0) {
         for (const item of catalogueBookPictures(context, book.folder)) {
           const name = String(item.name ?? item.n);
           const entry = { ...item };
@@ -154,12 +199,14 @@ export const books: DemoModule = {
                 width: picture.image.width,
                 height: picture.image.height,
               },
-              i % 2 === 0 ? 'short' : 'long',
+              // The reader puts the folder before "n" only: the short keys.
+              'short',
             ),
           );
         }
       }
-      if (entries.length === 0) throw new Error(`The book ${book.folder} has no pictures`);
+      if (entries.length === 0 && !book.empty)
+        throw new Error(`The book ${book.folder} has no pictures`);
       context.writeServerFile(`bonus/${book.folder}/bonus.json`, jsonFile(entries));
 
       const face = art[0] ?? context.picture({ size: 32 });
@@ -178,7 +225,7 @@ export const books: DemoModule = {
       const entry: Record<string, unknown> = {
         label: labelsOf(book.label),
         show: book.show,
-        fb: `/bonus/${book.folder}`,
+        fb: book.fb ?? `/bonus/${book.folder}`,
         num_pictures: entries.length,
       };
       if (book.claimsUnlocked) entry.isUnlocked = true;

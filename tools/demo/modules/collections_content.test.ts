@@ -25,6 +25,8 @@ import { Store } from '../../../src/store';
 import { createKolvaneServer } from '../../../server/picture_server';
 import { generateDemoContent } from '../generate';
 import { books, MISSING_BOOK } from './books';
+
+const LISTED_BOOKS = ['home', 'garden', 'ocean', 'trio', 'quartet', 'empty_book', 'odd_link'];
 import { dailyPictures, dayIndex } from './daily_pictures';
 import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
@@ -204,14 +206,15 @@ describe('demo collections on the demo server', () => {
     const repo = new BooksRepository(store, pictures, provider, provider);
     await repo.updateBooksListFromServer();
     const listed = await repo.getBooks();
-    expect(listed.map((b) => b.folder)).toEqual(['home', 'garden', 'ocean']);
-    for (const book of listed) {
+    expect(listed.map((b) => b.folder)).toEqual(LISTED_BOOKS);
+    for (const book of listed.filter((b) => b.folder !== 'empty_book')) {
       const bookPictures = await repo.getBonusPictures(book.folder);
       expect(bookPictures).toHaveLength(book.totalPictures);
       for (const picture of bookPictures) await expectImage(picture.url);
       if (book.bannerName) await expectImage(book.getBannerPath);
       await expectImage(book.getTopBannerPath);
     }
+    expect(await repo.getBonusPictures('empty_book')).toEqual([]);
     expect(await repo.getBookByFolder('winter')).toBeNull();
     const secret = (await repo.addNewBookFromFolder('secret_garden'))!;
     expect(secret.isUnlocked).toBe(true);
@@ -258,11 +261,9 @@ describe('demo collections on the demo server', () => {
       new EventPictureInfoFilter(EventStatusX.eventImageTagName(event)),
     );
     expect(eventPictures.map((p) => p.imageName)).toEqual(event.images.map((p) => p.imageName));
-    expect((await createBooksRepository(repository).getBooks()).map((b) => b.folder)).toEqual([
-      'home',
-      'garden',
-      'ocean',
-    ]);
+    expect((await createBooksRepository(repository).getBooks()).map((b) => b.folder)).toEqual(
+      LISTED_BOOKS,
+    );
     syncStore.close();
   });
 });

@@ -23,6 +23,7 @@ import type { AnimationController } from '../../../platform/animation/animation_
 import { useMaybeNavigator } from '../../../platform/navigation';
 import { useCubit } from '../../../platform/state';
 import { useColoringScreenContext, ColoringScreen } from '../../coloring_image/ui/coloring_screen';
+import { DayDescriptor } from '../../daily_images/model/month_range';
 import { DayCell } from '../../daily_images/ui/day_cell';
 import type { Milestone } from '../../events/model/event_model';
 import { SecretImage } from '../../secret_image/ui/secret_image';
@@ -392,9 +393,9 @@ function DailyTile({ picture, width }: { picture: PictureInfo; width: number }) 
   const mounted = useMounted();
   return (
     <DayCell
-      picture={picture}
-      width={width}
-      showLabel={false}
+      size={width}
+      day={new DayDescriptor(picture.addedDate.getDate(), picture)}
+      hideDayIndex
       onTap={() =>
         void ColoringScreen.push(coloring, picture).then(() => {
           if (banner && mounted.current) void banner.refresh();

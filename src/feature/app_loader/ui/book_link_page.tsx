@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
-import { showAppDialog } from '../../../core/dialogs/show_app_dialog';
-import { useNavigator } from '../../../platform/navigation';
 import { BookLinkResolver, type BookLinkResult } from '../book_link';
 import { HomePlaceholder } from './home_placeholder';
 import { PageNotFound } from './page_not_found';
-import { ScreenPlaceholder } from './screen_placeholder';
+import { BookScreen } from '../../books/ui/book_screen';
+import { BooksCollectionPage } from '../../books/ui/books_collection_page';
+import { BooksCollectionUpdateScreen } from '../../books/ui/books_collection_update_screen';
 
 export { BookLinkResolver };
 
@@ -38,40 +38,20 @@ export function BookLinkPage({ resolver }: { resolver: BookLinkResolver }) {
     case 'main':
       return <HomePlaceholder name="MainScreen" inputs={{ initialCategory: '' }} />;
     case 'collection':
-      return <ScreenPlaceholder name="BooksCollectionPage" />;
+      return <BooksCollectionPage />;
     case 'update':
-      return (
-        <ScreenPlaceholder name="BooksCollectionUpdateScreen" inputs={{ code: result.code }} />
-      );
+      return <BooksCollectionUpdateScreen code={result.code} />;
     case 'book':
-      return <BookScreenPlaceholder key={result.key} result={result} />;
+      return (
+        <BookScreen
+          key={result.key}
+          book={result.book}
+          showUnlockDialog={result.showUnlockDialog}
+        />
+      );
     case 'error':
       return <PageNotFound location={`/bonus/${resolver.code}`} error={result.error} />;
   }
-}
-
-function BookScreenPlaceholder({ result }: { result: Extract<BookLinkResult, { kind: 'book' }> }) {
-  const navigator = useNavigator();
-  const { showUnlockDialog, book } = result;
-  useEffect(() => {
-    if (!showUnlockDialog) return;
-    const frame = requestAnimationFrame(() => {
-      void showAppDialog(navigator, 'BookUnlockDialog', () => (
-        <DialogPlaceholder
-          name="BookUnlockDialog"
-          inputs={{ book: book.folder }}
-          onClose={() => navigator.pop()}
-        />
-      ));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [navigator, showUnlockDialog, book]);
-  return (
-    <ScreenPlaceholder
-      name="BookScreen"
-      inputs={{ book: book.folder, showUnlockDialog, key: result.key }}
-    />
-  );
 }
 
 /** A dialog not built yet: its name, its inputs and a close button. */

@@ -19,7 +19,7 @@ export class BooksRepository {
   private readonly books: Box<BookInfo>;
 
   constructor(
-    store: Store,
+    private readonly store: Store,
     private readonly pictures: BookPictureStore,
     private readonly listProvider: BooksProvider,
     private readonly picturesProvider: BooksProvider,
@@ -31,12 +31,17 @@ export class BooksRepository {
   /** Merges the server's list: the player's unlock and the row's date stay, the rest follows the server. */
   async updateBooksListFromServer(): Promise<void> {
     const fromServer = await this.listProvider.fetchBonusInfo();
-    const merged: BookInfo[] = [];
-    for (const book of fromServer) {
-      const stored = await this.findByFolder(book.folder);
-      merged.push(stored ? stored.updateFromServer(book) : book);
-    }
-    if (merged.length > 0) await this.books.putMany(merged);
+    if (fromServer.length === 0) return;
+    // Read and write in one transaction: an unlock made meanwhile (a link opened at launch)
+    // is either seen by the merge or made after it, never overwritten with the old row.
+    await this.store.writeTx(['BookInfo'], async () => {
+      const merged: BookInfo[] = [];
+      for (const book of fromServer) {
+        const stored = await this.findByFolder(book.folder);
+        merged.push(stored ? stored.updateFromServer(book) : book);
+      }
+      await this.books.putMany(merged);
+    });
   }
 
   /** Unlocks and shows the book and moves it to the front of the list. */

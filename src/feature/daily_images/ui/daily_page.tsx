@@ -1,8 +1,86 @@
-/** Minimal stand-in for the daily calendar tab. */
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
+import { analyticsServiceSlot } from '../../../core/services/analitics_service';
+import { soundServiceSlot, playWithoutWaiting } from '../../../core/services/sound_service';
+import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
+import type { PictureInfoRepository } from '../../../core/repositories/picture_info_repository';
+import { useCubit } from '../../../platform/state';
+import { tutorialBannerCubitSlot } from '../../app_gallery/ui/gallery_services';
+import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
+import { DailyCalendarCubit } from '../cubit/daily_calendar_cubit';
+import { DailyCalendarReady } from '../cubit/daily_calendar_state';
+import type { DayDescriptor } from '../model/month_range';
+import { MonthCalendarWidget } from './month_calendar_widget';
+
+const onResize = (listener: () => void) => {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+};
+const screenWidth = () => window.innerWidth;
+
+/** The page's own state holder, closed with the page (a remount in the same turn keeps it). */
+function useCalendarCubit(repository: PictureInfoRepository): DailyCalendarCubit {
+  const [cubit] = useState(() => new DailyCalendarCubit(repository));
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current) void cubit.close();
+      }, 0);
+    };
+  }, [cubit]);
+  return cubit;
+}
+
+/** The daily calendar: every month since the beginning, newest first, one picture a day. */
 export function DailyPage() {
+  const repository = pictureInfoRepositorySlot.use();
+  const cubit = useCalendarCubit(repository);
+  const state = useCubit(cubit);
+  const coloring = useColoringScreenContext();
+  const sound = soundServiceSlot.useMaybe();
+  const analytics = analyticsServiceSlot.useMaybe();
+  const banner = tutorialBannerCubitSlot.useMaybe();
+  const width = useSyncExternalStore(onResize, screenWidth, () => 390);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onDayTap = (day: DayDescriptor) => {
+    playWithoutWaiting(sound?.playTapSound.bind(sound));
+    analytics?.userInteraction('daily_PictureAd');
+    void ColoringScreen.push(coloring, day.picture).then(() => {
+      if (!mounted.current) return;
+      if (banner) void banner.refresh();
+      void cubit._init();
+    });
+  };
+
+  if (!(state instanceof DailyCalendarReady))
+    return (
+      <div
+        data-screen="DailyPage"
+        style={{ display: 'flex', justifyContent: 'center', padding: 40 }}
+      >
+        <CustomProgressIndicator />
+      </div>
+    );
   return (
-    <div data-screen="DailyPage" style={{ padding: 24, textAlign: 'center', color: '#585858' }}>
-      DailyPage
+    <div data-screen="DailyPage" data-months={state.months.length}>
+      {state.months.map((month) => (
+        <MonthCalendarWidget
+          key={month.month.getTime()}
+          month={month}
+          onDayTap={onDayTap}
+          screenWidth={width}
+        />
+      ))}
     </div>
   );
 }

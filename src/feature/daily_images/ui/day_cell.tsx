@@ -1,33 +1,143 @@
-import type { PictureInfo } from '../../../core/models/picture_info';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { colorCss } from '../../../core/extensions/color_extension';
+import { FontWeight, FontWeightExtension } from '../../../core/extensions/font_weight_extension';
+import { RemoteConfig } from '../../../core/providers/remote_config';
+import { useAppTheme } from '../../../core/themes/theme_provider';
+import { textStyleCss } from '../../../core/themes/text_style';
 import { CachedImage } from '../../../core/widgets/cached_image/cached_image';
+import { AutoSizeText } from '../../../core/widgets/fitted_text';
+import { useInkRipple } from '../../../core/widgets/ink_ripple';
+import { MissedImageLayer } from '../../coloring_image/ui/missed_image_layer';
+import type { DayDescriptor } from '../model/month_range';
 
-/** Minimal day cell: the day's picture in a rounded square, tappable. */
-export function DayCell({
-  picture,
-  width,
-  onTap,
-}: {
-  picture: PictureInfo;
-  width: number;
-  showLabel?: boolean;
-  onTap?: () => void;
-}) {
+const LABEL_COLOR = 0xffbfbfbf;
+
+export interface DayCellProps {
+  readonly size: number;
+  readonly day: DayDescriptor;
+  readonly onTap: (day: DayDescriptor) => void;
+  readonly hideDayIndex?: boolean;
+}
+
+/** Whether the element is within a screen or so of the viewport (once near, it stays near). */
+function useNearViewport<T extends Element>(): [React.RefObject<T | null>, boolean] {
+  const ref = useRef<T>(null);
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          setNear(true);
+          observer.disconnect();
+        }
+      },
+      { rootMargin: '100% 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [near]);
+  return [ref, near];
+}
+
+/** One day of the calendar: its picture, the missed-day cover, the progress and the day. */
+export function DayCell({ size, day, onTap, hideDayIndex = false }: DayCellProps) {
+  const theme = useAppTheme();
+  const ink = useInkRipple();
+  const [ref, near] = useNearViewport<HTMLDivElement>();
+  const label = 0.21 * size;
+  const rate = day.picture.completionRate;
+  const labelStyle: CSSProperties = {
+    ...textStyleCss({
+      ...theme.textTheme.bodyMedium,
+      color: LABEL_COLOR,
+      fontSize: label,
+      height: 1,
+      fontVariations: FontWeightExtension.fontVariation(FontWeight.w700),
+    }),
+  };
+  const blurred = RemoteConfig.showSecretPictures && rate < 100;
   return (
-    <button
-      type="button"
+    <div
+      ref={ref}
+      role="button"
       data-testid="day-cell"
-      onClick={onTap}
+      data-day={day.day}
+      data-name={day.picture.imageName}
+      data-rate={rate}
+      onClick={() => onTap(day)}
+      onPointerDown={ink.onPointerDown}
       style={{
-        width,
-        height: width,
-        padding: 0,
-        border: 'none',
-        borderRadius: 10,
+        position: 'relative',
+        width: size,
+        height: size,
+        flex: 'none',
         overflow: 'hidden',
-        background: '#FFFFFF',
+        borderRadius: label / 4,
+        cursor: 'pointer',
+        background: colorCss(theme.colorScheme.onPrimary),
+        WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <CachedImage picture={picture} fit="contain" coloredPixels />
-    </button>
+      <div
+        data-blurred={blurred ? 'true' : 'false'}
+        style={{ position: 'absolute', inset: 0, filter: blurred ? 'blur(5px)' : undefined }}
+      >
+        {near && <CachedImage picture={day.picture} fit="cover" />}
+      </div>
+      {rate <= 99 && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <MissedImageLayer size={size} />
+        </div>
+      )}
+      {rate >= 1 && rate <= 99 && (
+        <div
+          data-testid="completion-rate-label"
+          style={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            height: label,
+            maxWidth: size,
+            padding: 4,
+            boxSizing: 'content-box',
+            background: '#FFFFFF',
+            borderTopLeftRadius: label / 3,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <AutoSizeText text={`${rate}%`} style={labelStyle} maxFontSize={label} minFontSize={12} />
+        </div>
+      )}
+      {!hideDayIndex && (
+        <div
+          data-testid="day-index-label"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: label,
+            height: label,
+            padding: 4,
+            boxSizing: 'content-box',
+            background: '#FFFFFF',
+            borderBottomRightRadius: label / 3,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AutoSizeText
+            text={String(day.day)}
+            style={labelStyle}
+            maxFontSize={label}
+            minFontSize={10}
+          />
+        </div>
+      )}
+      {ink.layer}
+    </div>
   );
 }

@@ -1,0 +1,161 @@
+import type { Page } from 'playwright-core';
+import type { BrowserBench } from './browser_bench';
+
+// The daily calendar in the built app: time to its first painted cells, then the image
+// requests in flight during a fling to December 2023; and the books page with 50 books.
+
+/** Counts the daily image requests the page has open, and the most open at once. */
+function trackDailyRequests(page: Page) {
+  let open = 0;
+  let peak = 0;
+  let total = 0;
+  const isDaily = (url: string) => /\/daily\/\d+\.png/.test(url);
+  page.on('request', (r) => {
+    if (!isDaily(r.url())) return;
+    open++;
+    total++;
+    peak = Math.max(peak, open);
+  });
+  const done = (r: { url(): string }) => {
+    if (isDaily(r.url())) open = Math.max(0, open - 1);
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    reset: () => {
+      peak = open;
+      total = 0;
+    },
+    get figures() {
+      return { peak, total, open };
+    },
+  };
+}
+
+async function dailyPage(page: Page): Promise<Record<string, number | string>> {
+  // A warm profile: the first visit opens the stores, the second is measured.
+  await page.goto('/daily');
+  await page.locator('[data-screen="DailyPage"][data-months]').waitFor({ timeout: 60_000 });
+  const requests = trackDailyRequests(page);
+  const start = Date.now();
+  await page.reload();
+  await page.locator('[data-screen="DailyPage"][data-months]').waitFor({ timeout: 60_000 });
+  const listed = Date.now() - start;
+  await page
+    .locator('[data-screen="DailyPage"] [data-testid="day-cell"] canvas[data-status="shown"]')
+    .first()
+    .waitFor({ timeout: 60_000 });
+  const firstPainted = Date.now() - start;
+  const months = Number(
+    await page.locator('[data-screen="DailyPage"]').getAttribute('data-months'),
+  );
+  const cells = await page.locator('[data-testid="day-cell"]').count();
+  const initial = requests.figures.total;
+  requests.reset();
+  // A fling: the whole list in 1.5 s, one step a frame.
+  // A text, so the runner's transpiler adds no helpers to it.
+  const flingMs = (await page.evaluate(`new Promise((resolve) => {
+    let scroller = document.querySelector('[data-screen="DailyPage"]');
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10 &&
+        /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+    scroller = scroller || document.scrollingElement;
+    const max = scroller.scrollHeight - scroller.clientHeight;
+    const t0 = performance.now();
+    requestAnimationFrame(function step(now) {
+      const k = Math.min(1, (now - t0) / 1500);
+      scroller.scrollTop = max * k;
+      if (k < 1) requestAnimationFrame(step);
+      else resolve(Math.round(performance.now() - t0));
+    });
+  })`)) as number;
+  const during = requests.figures;
+  await page.waitForTimeout(3000);
+  const last = await page.locator('[data-testid="month-title"]').last().textContent();
+  return {
+    months,
+    cells,
+    'listed (ms)': listed,
+    'first painted cell (ms)': firstPainted,
+    'image requests before the fling': initial,
+    'fling (ms)': flingMs,
+    'image requests during the fling': during.total,
+    'most image requests in flight': during.peak,
+    'image requests 3 s after': requests.figures.total,
+    'last month': last ?? '',
+  };
+}
+
+async function booksPage(page: Page): Promise<Record<string, number | string>> {
+  const bonus: Record<string, unknown> = {};
+  for (let i = 0; i < 50; i++)
+    bonus[`bench_book_${i}`] = {
+      label: { en: `Book ${i}` },
+      show: true,
+      fb: `/bonus/bench_book_${i}`,
+      num_pictures: 4,
+      banner_name: 'cover.webp',
+    };
+  await page.route('**/Brenza2/bonus/bonus.json', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ bonus }),
+    }),
+  );
+  // Every banner is the demo book "home"'s cover.
+  await page.route(/\/Brenza2\/bonus\/bench_book_\d+\/cover\.webp$/, async (route) => {
+    const response = await route.fetch({
+      url: route
+        .request()
+        .url()
+        .replace(/bench_book_\d+/, 'home'),
+    });
+    await route.fulfill({ response });
+  });
+  await page.goto('/bonus');
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-testid="book-tile"]').length >= 50`,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const start = Date.now();
+  await page.reload();
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-testid="book-tile"]').length >= 50`,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const tiles = Date.now() - start;
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-testid="book-banner"]').length >= 50 &&
+      [...document.querySelectorAll('[data-testid="book-banner"]')].every((i) => i.complete)`,
+    null,
+    { timeout: 60_000 },
+  );
+  const banners = Date.now() - start;
+  const heap = (await page.evaluate(
+    `performance.memory ? performance.memory.usedJSHeapSize : 0`,
+  )) as number;
+  return {
+    'tiles (ms)': tiles,
+    'all 50 banners loaded (ms)': banners,
+    'JS heap (MB)': (heap / 1e6).toFixed(1),
+  };
+}
+
+const bench: BrowserBench = {
+  name: 'daily calendar and books page',
+  async run(page) {
+    const daily = await dailyPage(page);
+    const books = await booksPage(page);
+    return {
+      ...Object.fromEntries(Object.entries(daily).map(([k, v]) => [`daily: ${k}`, v])),
+      ...Object.fromEntries(Object.entries(books).map(([k, v]) => [`books: ${k}`, v])),
+    };
+  },
+};
+export default bench;

@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useState } from 'react';
+import { colorCss } from '../../../core/extensions/color_extension';
+import { useDevice } from '../../../core/extensions/context_extensions/device_provider';
+import { useNavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
+import { useRouteAwareObserver } from '../../../core/observers/route_aware_observer';
+import { pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
+import { soundServiceSlot, playWithoutWaiting } from '../../../core/services/sound_service';
+import { useAppTheme } from '../../../core/themes/theme_provider';
+import { textStyleCss } from '../../../core/themes/text_style';
+import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
+import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
+import type { BookInfo } from '../model/book_info';
+import { BookScreen } from './book_screen';
+import { languageCode } from './language_code';
+import { CompletedIndicator } from './completed_indicator';
+import { ProgressIndicatorWidget } from './progress_indicator_widget';
+
+function BookBanner({ book }: { book: BookInfo }) {
+  // A book without a banner name has no banner to ask for.
+  const [status, setStatus] = useState<'loading' | 'shown' | string>(
+    book.bannerName ? 'loading' : 'no banner name',
+  );
+  if (status !== 'loading' && status !== 'shown')
+    return (
+      <div
+        data-testid="banner-error"
+        style={{
+          height: 150,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+        }}
+      >
+        {`error is: ${status}`}
+      </div>
+    );
+  return (
+    <div
+      style={{
+        position: 'relative',
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflow: 'hidden',
+        borderRadius: 10,
+      }}
+    >
+      <img
+        data-testid="book-banner"
+        src={book.getBannerPath}
+        alt=""
+        draggable={false}
+        onLoad={() => setStatus('shown')}
+        onError={() => setStatus(`the banner ${book.getBannerPath} did not load`)}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          objectPosition: 'top',
+          display: 'block',
+        }}
+      />
+      {status === 'loading' && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CustomProgressIndicator />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One book on the books page: banner, finished count, title; a tap opens the book. */
+export function BookTile({ book }: { book: BookInfo }) {
+  const theme = useAppTheme();
+  const device = useDevice();
+  const texts = useAppLocalizations();
+  const repository = pictureInfoRepositorySlot.use();
+  const sound = soundServiceSlot.useMaybe();
+  const nav = useNavigatorExt();
+  const [count, setCount] = useState<number | null>(null);
+  const updatedColoredImageCount = useCallback(() => {
+    repository
+      .getBonusCompletedPictureCount(book.folder)
+      .then(setCount, (error: unknown) =>
+        console.error(`The finished count of "${book.folder}" failed`, error),
+      );
+  }, [repository, book.folder]);
+  useEffect(updatedColoredImageCount, [updatedColoredImageCount]);
+  useRouteAwareObserver({ didPopNext: updatedColoredImageCount });
+  const badge = device.isTablet ? 35 : 25;
+  const finished = count ?? 0;
+  return (
+    <div
+      role="button"
+      data-testid="book-tile"
+      data-folder={book.folder}
+      onClick={() => {
+        playWithoutWaiting(sound?.playTapSound.bind(sound));
+        void nav.navigatorPush(<BookScreen book={book} showUnlockDialog={false} />);
+      }}
+      style={{
+        aspectRatio: '1',
+        display: 'flex',
+        flexDirection: 'column',
+        background: colorCss(theme.colorScheme.onPrimary),
+        borderRadius: 10,
+        boxShadow: '3px 3px 4px rgba(0,0,0,0.08)',
+        cursor: 'pointer',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <BookBanner book={book} />
+        {finished < book.totalPictures ? (
+          <ProgressIndicatorWidget
+            size={badge}
+            count={finished}
+            text={`${finished}/${book.totalPictures}`}
+          />
+        ) : (
+          <CompletedIndicator size={badge} />
+        )}
+      </div>
+      <div
+        data-testid="book-title"
+        style={{
+          ...textStyleCss(theme.textTheme.labelLarge),
+          padding: '5px 10px',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          textAlign: 'left',
+        }}
+      >
+        {book.getLocalizedLabel(languageCode(texts.localeName))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { PictureInfo } from '../../../core/models/picture_info';
+import { DayDescriptor, MonthDescriptor } from '../model/month_range';
+import { dayCellSize, dayGridColumns } from './day_cell_grid';
+import { monthCount, monthTitle } from './month_calendar_widget';
+
+describe('the calendar layout and month header', () => {
+  it.each([
+    [390, 3, 114.667],
+    [600, 3, 184.667],
+    [601, 5, 107.8],
+    [800, 5, 147.6],
+  ])('a screen %i wide has %i columns of cells %f wide', (width, columns, size) => {
+    expect(dayGridColumns(width)).toBe(columns);
+    expect(dayCellSize(width, columns)).toBeCloseTo(size, 3);
+  });
+
+  it.each([
+    ['en', 'February 2024'],
+    ['de', 'Februar 2024'],
+    ['fr', 'Février 2024'],
+    ['uk', 'Лютий 2024 р.'],
+    ['pt_BR', 'Fevereiro de 2024'],
+  ])('titles the month in %s as %s', (language, title) => {
+    expect(monthTitle(new Date(2024, 1, 1), language)).toBe(title);
+  });
+
+  it('counts the finished days of the listed ones', () => {
+    const day = (d: number, completionRate: number) =>
+      new DayDescriptor(
+        d,
+        new PictureInfo({
+          imageName: `${d}`,
+          width: 0,
+          height: 0,
+          addedDate: new Date(),
+          completionRate,
+        }),
+      );
+    const days = [100, 45, 0, 100, 99, 0, 0, 100, 1, 0].map((rate, i) => day(10 - i, rate));
+    expect(monthCount(new MonthDescriptor(new Date(2024, 2, 1), days))).toBe('3/10');
+  });
+});
