@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, saveScreenshot, test } from './support/harness';
 
+/** The worlds the demo index shows. */
+const SHOWN_WORLDS = 6;
+
 // The worlds as a new player meets them: the list, a world's loading, its scene, coloring its
 // pictures one after another and the finished world. The fixture page runs the real start-up
 // sync against the demo server and shows the worlds list as the "/worlds" route does.
@@ -11,7 +14,9 @@ const colorNow = (page: Page) => page.getByTestId('progress-button').first();
 
 async function openList(page: Page, query = '') {
   await page.goto(`/e2e/fixtures/worlds.html${query}`);
-  await expect(page.locator('[data-screen="MapsCollectionScreen"]')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('[data-screen="MapsCollectionScreen"]')).toBeVisible({
+    timeout: 30_000,
+  });
 }
 
 async function openWorld(page: Page, folder: string) {
@@ -20,7 +25,9 @@ async function openWorld(page: Page, folder: string) {
 }
 
 async function sceneShown(page: Page) {
-  await expect(scene(page)).toHaveAttribute('data-images', /^[1-9]\d*\/\d+\/0$/, { timeout: 20_000 });
+  await expect(scene(page)).toHaveAttribute('data-images', /^[1-9]\d*\/\d+\/0$/, {
+    timeout: 20_000,
+  });
 }
 
 /** Opens the next picture with "Color now!", finishes it (and `alsoFinish`), and comes back. */
@@ -45,7 +52,10 @@ async function colorNext(page: Page, alsoFinish?: string) {
 async function touch(page: Page, steps: { x: number; y: number }[][]) {
   const cdp = await page.context().newCDPSession(page);
   const points = (ps: { x: number; y: number }[]) => ps.map((p, id) => ({ ...p, id }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(steps[0]!) });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: points(steps[0]!),
+  });
   for (const s of steps.slice(1))
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(s) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -61,11 +71,20 @@ test.describe('worlds list', () => {
   }) => {
     await openList(page);
     const items = page.locator('[data-testid="map-item"]');
-    await expect(items).toHaveCount(3);
+    // Two running worlds, then the never-started ones (the demo index shows six).
+    await expect(items).toHaveCount(SHOWN_WORLDS);
     await expect(items.nth(0)).toHaveAttribute('data-folder', 'forest');
     await expect(items.nth(1)).toHaveAttribute('data-folder', 'seaside');
-    await expect(items.nth(2)).toHaveAttribute('data-folder', 'mountains');
-    await expect(items.nth(2).getByTestId('map-item-status')).toHaveText('Mountains');
+    const mountains = page.locator('[data-testid="map-item"][data-folder="mountains"]');
+    expect(
+      await items.evaluateAll((els) => els.map((e) => e.getAttribute('data-folder'))),
+    ).toContain('mountains');
+    expect(
+      await items.evaluateAll((els) =>
+        els.findIndex((e) => e.getAttribute('data-folder') === 'mountains'),
+      ),
+    ).toBeGreaterThan(1);
+    await expect(mountains.getByTestId('map-item-status')).toHaveText('Mountains');
     await expect(items.nth(0).locator('img')).toBeVisible();
     await saveScreenshot(page, 'worlds-list');
   });
@@ -80,7 +99,7 @@ test('without the worlds index the list is offline; RETRY lists the worlds once 
   await saveScreenshot(page, 'worlds-offline');
   await page.unroute('**/maps.json');
   await page.getByTestId('retry-button').click();
-  await expect(page.locator('[data-testid="map-item"]')).toHaveCount(3);
+  await expect(page.locator('[data-testid="map-item"]')).toHaveCount(SHOWN_WORLDS);
 });
 
 test('a world from its loading to its finish page, then the completed world', async ({ page }) => {
@@ -94,7 +113,8 @@ test('a world from its loading to its finish page, then the completed world', as
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (data: ShareData) => {
-        for (const f of data.files ?? []) w.recordShare({ name: f.name, type: f.type, size: f.size });
+        for (const f of data.files ?? [])
+          w.recordShare({ name: f.name, type: f.type, size: f.size });
       },
     });
   });
@@ -118,15 +138,31 @@ test('a world from its loading to its finish page, then the completed world', as
     [{ x: 150, y: 400 }],
     [{ x: 100, y: 400 }],
   ]);
-  await expect.poll(async () => Number(await scene(page).getAttribute('data-tx'))).toBeLessThan(tx - 50);
+  await expect
+    .poll(async () => Number(await scene(page).getAttribute('data-tx')))
+    .toBeLessThan(tx - 50);
   const scale = Number(await scene(page).getAttribute('data-scale'));
   await touch(page, [
-    [{ x: 180, y: 400 }, { x: 210, y: 400 }],
-    [{ x: 150, y: 400 }, { x: 240, y: 400 }],
-    [{ x: 100, y: 400 }, { x: 290, y: 400 }],
-    [{ x: 60, y: 400 }, { x: 330, y: 400 }],
+    [
+      { x: 180, y: 400 },
+      { x: 210, y: 400 },
+    ],
+    [
+      { x: 150, y: 400 },
+      { x: 240, y: 400 },
+    ],
+    [
+      { x: 100, y: 400 },
+      { x: 290, y: 400 },
+    ],
+    [
+      { x: 60, y: 400 },
+      { x: 330, y: 400 },
+    ],
   ]);
-  await expect.poll(async () => Number(await scene(page).getAttribute('data-scale'))).toBeGreaterThan(scale * 2);
+  await expect
+    .poll(async () => Number(await scene(page).getAttribute('data-scale')))
+    .toBeGreaterThan(scale * 2);
   await saveScreenshot(page, 'world-pinched');
 
   // Opened and left unfinished: the button is back at once, nothing moves.
@@ -220,12 +256,20 @@ test('a second finished world shows the other animation; a reopened world loads 
     await expect(finish).toHaveAttribute('data-artboard', artboard);
     await finish.getByTestId('finish-continue').click();
     await expect(page.getByTestId('map-share')).toBeVisible();
-    await page.locator('[data-screen="MapPage"]').getByTestId('back-toolbar-button').first().click();
+    await page
+      .locator('[data-screen="MapPage"]')
+      .getByTestId('back-toolbar-button')
+      .first()
+      .click();
     await expect(page.locator('[data-screen="MapPage"]')).toHaveCount(0);
   }
   // The list shows both worlds finished.
-  await expect(page.locator('[data-folder="seaside"] [data-testid="map-item-completed"]')).toBeVisible();
-  await expect(page.locator('[data-folder="seaside"] [data-testid="map-item-progress"]')).toHaveText('5/5');
+  await expect(
+    page.locator('[data-folder="seaside"] [data-testid="map-item-completed"]'),
+  ).toBeVisible();
+  await expect(
+    page.locator('[data-folder="seaside"] [data-testid="map-item-progress"]'),
+  ).toHaveText('5/5');
   await saveScreenshot(page, 'worlds-list-finished');
 
   // Reopened with every request of the world aborted: it shows at once, completed.
@@ -247,7 +291,9 @@ test('a world picture colored on the coloring screen is placed on the world', as
   await sceneShown(page);
   await colorNow(page).click({ force: true });
   await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
-  await page.waitForFunction(() => window.worlds!.grid.view !== null, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => window.worlds!.grid.view !== null, undefined, {
+    timeout: 20_000,
+  });
   await page.waitForTimeout(400);
   // A rocket on one cell of each color, as the bar moves on from color to color.
   await page.getByTestId('tool-rocket').click();
@@ -264,10 +310,16 @@ test('a world picture colored on the coloring screen is placed on the world', as
       for (let y = 0; y < s.height; y++)
         for (let x = 0; x < s.width; x++) {
           const p = s.getPixel(x, y);
-          if (p.isVisible && !p.isUnveiled && (p.color | 0xff000000) >>> 0 === controller.selectedColor >>> 0) {
+          if (
+            p.isVisible &&
+            !p.isUnveiled &&
+            (p.color | 0xff000000) >>> 0 === controller.selectedColor >>> 0
+          ) {
             const c = view.paintController.getScreenCords(x, y);
             const q = view.viewerMatrix.value.transformPoint(c.x, c.y);
-            const box = document.querySelector('[data-testid="pixel-grid"]')!.getBoundingClientRect();
+            const box = document
+              .querySelector('[data-testid="pixel-grid"]')!
+              .getBoundingClientRect();
             return { x: q.x + box.left, y: q.y + box.top };
           }
         }
@@ -309,17 +361,37 @@ test('the broken world shows its gap, logged, without a crash', async ({ page })
   expect(errors.some((e) => e.includes('left out') && e.includes('tile2'))).toBe(true);
   // Pan to the second tile: its slot is kept as a plain fill.
   for (let i = 0; i < 2; i++)
-    await touch(page, [[{ x: 350, y: 300 }], [{ x: 300, y: 300 }], [{ x: 150, y: 300 }], [{ x: 50, y: 300 }]]);
-  await expect.poll(async () => Number(await scene(page).getAttribute('data-tx'))).toBeLessThan(-500);
+    await touch(page, [
+      [{ x: 350, y: 300 }],
+      [{ x: 300, y: 300 }],
+      [{ x: 150, y: 300 }],
+      [{ x: 50, y: 300 }],
+    ]);
+  await expect
+    .poll(async () => Number(await scene(page).getAttribute('data-tx')))
+    .toBeLessThan(-500);
   await saveScreenshot(page, 'world-broken');
 });
 
 test('the app opens the worlds list from its home page', async ({ page }) => {
   await page.goto('/');
-  await page.getByTestId('bottom-special').click({ timeout: 30_000 });
-  await page.locator('[data-home-page]:visible [data-route-link="/worlds"]').click();
+  // The special page links the worlds once the start-up sync has stored them.
+  const worldsLink = page.locator('[data-home-page]:visible [data-route-link="/worlds"]');
+  await expect
+    .poll(
+      async () => {
+        await page.reload();
+        await page.getByTestId('bottom-special').click({ timeout: 30_000 });
+        return worldsLink.count();
+      },
+      { timeout: 40_000 },
+    )
+    .toBeGreaterThan(0);
+  await worldsLink.first().click();
   await expect(page.locator('[data-screen="MapsCollectionScreen"]')).toBeVisible();
-  await expect(page.locator('[data-testid="map-item"]')).toHaveCount(3, { timeout: 20_000 });
+  await expect(page.locator('[data-testid="map-item"]')).toHaveCount(SHOWN_WORLDS, {
+    timeout: 20_000,
+  });
   await page.locator('[data-testid="map-item"][data-folder="seaside"] button').click();
   await sceneShown(page);
   await saveScreenshot(page, 'app-world-page');
