@@ -22,7 +22,7 @@ interface GalleryHooks {
     PictureInfo: new (args: Record<string, unknown>) => unknown;
   };
   __left?: boolean;
-  __shared?: { files: number; text: string }[];
+  __shared?: { files: string[]; text: string }[];
 }
 
 const home = (page: Page) => page.locator('[data-screen="MainScreen"]').first();
@@ -380,9 +380,16 @@ test('the picture menu per kind: Continue, Restart, Share, Delete and Cancel', a
   await page.addInitScript(() => {
     const w = window as unknown as GalleryHooks;
     w.__shared = [];
+    // The share sheet as a phone browser offers it: files can be shared.
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: { files?: File[] }) => (data.files ?? []).every((f) => f instanceof File),
+    });
     Object.defineProperty(navigator, 'share', {
       value: (data: { files: File[]; text: string }) => {
-        w.__shared!.push({ files: data.files.length, text: data.text });
+        w.__shared!.push({
+          files: data.files.map((f) => `${f.name} ${f.type} ${f.size > 0}`),
+          text: data.text,
+        });
         return Promise.resolve();
       },
     });
@@ -441,7 +448,7 @@ test('the picture menu per kind: Continue, Restart, Share, Delete and Cancel', a
   await menu.getByTestId('menu-share').tap();
   await expect(menu).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as GalleryHooks).__shared)).toEqual([
-    { files: 1, text: 'Look what I made!' },
+    { files: ['sharedImage.png image/png true'], text: 'Look what I made!' },
   ]);
 
   await longPress(page, gallery.locator(`[data-picture="${name}"]`));
