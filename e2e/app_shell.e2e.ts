@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PictureType } from '../src/core/models/picture_type';
 import { AppLocalizationsDe } from '../src/gen/l10n/app_localizations_de';
 import { expect, saveScreenshot, test } from './support/harness';
 import { readSetting } from './support/settings';
@@ -26,20 +27,25 @@ function cloudLog(page: Page, kind: string): Promise<string[]> {
   );
 }
 
+/**
+ * The stored pictures that come with the app or from the picture server; the day's secret
+ * pictures (built on the device at start-up, whatever the network) are left out.
+ */
 function pictureCount(page: Page): Promise<number> {
   return page.evaluate(
-    () =>
+    (secret) =>
       new Promise<number>((resolve, reject) => {
         const request = indexedDB.open('kolvane-objectbox');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
-          const count = request.result
-            .transaction('PictureInfo')
-            .objectStore('PictureInfo')
-            .count();
-          count.onsuccess = () => resolve(count.result);
+          const all = request.result.transaction('PictureInfo').objectStore('PictureInfo').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { dbType?: number }[]).filter((r) => r.dbType !== secret).length,
+            );
         };
       }),
+    PictureType.secret,
   );
 }
 

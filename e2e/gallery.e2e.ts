@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { PictureType } from '../src/core/models/picture_type';
 import { expect, saveScreenshot, test } from './support/harness';
 
 // The home screen as a new player meets it: the app's stores against the demo server, real
@@ -121,12 +122,21 @@ async function scrollTo(page: Page, top: number) {
 }
 
 /** Index and picture name of every mounted tile of the visible grid. */
+/** The name a mounted closed secret tile stands under. */
+const SECRET = '(secret)';
+
 async function mountedTiles(page: Page): Promise<[number, string][]> {
-  return page.locator('[data-home-page]:visible [data-index]').evaluateAll((cells) =>
-    cells.flatMap((cell) => {
-      const name = cell.querySelector('[data-picture]')?.getAttribute('data-picture');
-      return name ? [[Number(cell.getAttribute('data-index')), name] as [number, string]] : [];
-    }),
+  return page.locator('[data-home-page]:visible [data-index]').evaluateAll(
+    (cells, secret) =>
+      cells.flatMap((cell) => {
+        // A closed secret picture keeps its content, and so its name, hidden: it still holds
+        // its position.
+        const name = cell.querySelector('[data-testid="secret-image"]')
+          ? secret
+          : cell.querySelector('[data-picture]')?.getAttribute('data-picture');
+        return name ? [[Number(cell.getAttribute('data-index')), name] as [number, string]] : [];
+      }),
+    SECRET,
   );
 }
 
@@ -239,7 +249,7 @@ test('Images flung to its end through a store change shows each position once', 
   const total = Number(await page.getByTestId('picture-grid').first().getAttribute('data-total'));
   const check = async () => {
     const mounted = await mountedTiles(page);
-    const names = mounted.map(([, n]) => n);
+    const names = mounted.map(([, n]) => n).filter((n) => n !== SECRET);
     expect(new Set(names).size, 'a picture shown twice').toBe(names.length);
     return mounted;
   };
@@ -282,8 +292,18 @@ test('Images flung to its end through a store change shows each position once', 
     await scrollTo(page, Math.max(0, top));
     for (const [index, name] of await check()) seen.set(index, name);
   }
+  // Every position held a tile; the named ones each a different picture.
   expect(seen.size).toBe(total + 1);
-  expect(new Set(seen.values()).size).toBe(total + 1);
+  const named = [...seen.values()].filter((n) => n !== SECRET);
+  expect(new Set(named).size).toBe(named.length);
+  // The closed secret tiles are the store's unstarted secret pictures, each shown once.
+  const secrets = await page.evaluate(async (secretType) => {
+    const g = (window as unknown as GalleryHooks).__gallery;
+    const rows = await g.repository.store.box('PictureInfo').getAll();
+    return rows.filter((r) => r['dbType'] === secretType && !(Number(r['completionRate']) > 0))
+      .length;
+  }, PictureType.secret);
+  expect(seen.size - named.length).toBe(secrets);
   expect(seen.get(0)).toBe('late-arrival');
 });
 
