@@ -475,10 +475,9 @@ test('the picture menu per kind: Continue, Restart, Share, Delete and Cancel', a
   await menu.getByTestId('menu-restart').tap();
   await expect(page.locator('[data-route="RestartPictureDialog"]')).toBeVisible();
   await saveScreenshot(page, 'menu-restart');
-  await page
-    .locator('[data-route="RestartPictureDialog"]')
-    .getByTestId('dialog-close-button')
-    .tap();
+  // The restart question has no close corner: its Cancel button leaves it.
+  await page.locator('[data-route="RestartPictureDialog"]').getByTestId('restart-cancel').tap();
+  await expect(page.locator('[data-route="RestartPictureDialog"]')).toHaveCount(0);
   await menu.getByTestId('menu-continue').tap();
   await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
   await expect(menu).toHaveCount(0);
