@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PictureType } from '../src/core/models/picture_type';
 import { AppLocalizationsDe } from '../src/gen/l10n/app_localizations_de';
 import { expect, saveScreenshot, test } from './support/harness';
 import { readSetting } from './support/settings';
@@ -26,20 +27,27 @@ function cloudLog(page: Page, kind: string): Promise<string[]> {
   );
 }
 
+/**
+ * The stored pictures that come with the app or from the picture server; the day's secret
+ * pictures and today's daily picture (both made on the device at start-up, whatever the
+ * network) are left out.
+ */
 function pictureCount(page: Page): Promise<number> {
   return page.evaluate(
-    () =>
+    (local) =>
       new Promise<number>((resolve, reject) => {
         const request = indexedDB.open('kolvane-objectbox');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
-          // Today's daily picture, stored at every start, is not one of the catalogue's.
-          const store = request.result.transaction('PictureInfo').objectStore('PictureInfo');
-          const count = store.count();
-          const daily = store.index('dbType').count(6);
-          daily.onsuccess = () => resolve(count.result - daily.result);
+          const all = request.result.transaction('PictureInfo').objectStore('PictureInfo').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { dbType?: number }[]).filter((r) => !local.includes(r.dbType ?? -1))
+                .length,
+            );
         };
       }),
+    [PictureType.secret, PictureType.daily],
   );
 }
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { PictureType } from '../src/core/models/picture_type';
 import { expect, saveScreenshot, test } from './support/harness';
 
 // The home screen as a new player meets it: the app's stores against the demo server, real
@@ -22,7 +23,7 @@ interface GalleryHooks {
     PictureInfo: new (args: Record<string, unknown>) => unknown;
   };
   __left?: boolean;
-  __shared?: { files: number; text: string }[];
+  __shared?: { files: string[]; text: string }[];
 }
 
 const home = (page: Page) => page.locator('[data-screen="MainScreen"]').first();
@@ -121,12 +122,21 @@ async function scrollTo(page: Page, top: number) {
 }
 
 /** Index and picture name of every mounted tile of the visible grid. */
+/** The name a mounted closed secret tile stands under. */
+const SECRET = '(secret)';
+
 async function mountedTiles(page: Page): Promise<[number, string][]> {
-  return page.locator('[data-home-page]:visible [data-index]').evaluateAll((cells) =>
-    cells.flatMap((cell) => {
-      const name = cell.querySelector('[data-picture]')?.getAttribute('data-picture');
-      return name ? [[Number(cell.getAttribute('data-index')), name] as [number, string]] : [];
-    }),
+  return page.locator('[data-home-page]:visible [data-index]').evaluateAll(
+    (cells, secret) =>
+      cells.flatMap((cell) => {
+        // A closed secret picture keeps its content, and so its name, hidden: it still holds
+        // its position.
+        const name = cell.querySelector('[data-testid="secret-image"]')
+          ? secret
+          : cell.querySelector('[data-picture]')?.getAttribute('data-picture');
+        return name ? [[Number(cell.getAttribute('data-index')), name] as [number, string]] : [];
+      }),
+    SECRET,
   );
 }
 
@@ -245,7 +255,7 @@ test('Images flung to its end through a store change shows each position once', 
   const total = Number(await page.getByTestId('picture-grid').first().getAttribute('data-total'));
   const check = async () => {
     const mounted = await mountedTiles(page);
-    const names = mounted.map(([, n]) => n);
+    const names = mounted.map(([, n]) => n).filter((n) => n !== SECRET);
     expect(new Set(names).size, 'a picture shown twice').toBe(names.length);
     return mounted;
   };
@@ -288,8 +298,18 @@ test('Images flung to its end through a store change shows each position once', 
     await scrollTo(page, Math.max(0, top));
     for (const [index, name] of await check()) seen.set(index, name);
   }
+  // Every position held a tile; the named ones each a different picture.
   expect(seen.size).toBe(total + 1);
-  expect(new Set(seen.values()).size).toBe(total + 1);
+  const named = [...seen.values()].filter((n) => n !== SECRET);
+  expect(new Set(named).size).toBe(named.length);
+  // The closed secret tiles are the store's unstarted secret pictures, each shown once.
+  const secrets = await page.evaluate(async (secretType) => {
+    const g = (window as unknown as GalleryHooks).__gallery;
+    const rows = await g.repository.store.box('PictureInfo').getAll();
+    return rows.filter((r) => r['dbType'] === secretType && !(Number(r['completionRate']) > 0))
+      .length;
+  }, PictureType.secret);
+  expect(seen.size - named.length).toBe(secrets);
   expect(seen.get(0)).toBe('late-arrival');
 });
 
@@ -386,9 +406,16 @@ test('the picture menu per kind: Continue, Restart, Share, Delete and Cancel', a
   await page.addInitScript(() => {
     const w = window as unknown as GalleryHooks;
     w.__shared = [];
+    // The share sheet as a phone browser offers it: files can be shared.
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: { files?: File[] }) => (data.files ?? []).every((f) => f instanceof File),
+    });
     Object.defineProperty(navigator, 'share', {
       value: (data: { files: File[]; text: string }) => {
-        w.__shared!.push({ files: data.files.length, text: data.text });
+        w.__shared!.push({
+          files: data.files.map((f) => `${f.name} ${f.type} ${f.size > 0}`),
+          text: data.text,
+        });
         return Promise.resolve();
       },
     });
@@ -447,17 +474,16 @@ test('the picture menu per kind: Continue, Restart, Share, Delete and Cancel', a
   await menu.getByTestId('menu-share').tap();
   await expect(menu).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as GalleryHooks).__shared)).toEqual([
-    { files: 1, text: 'Look what I made!' },
+    { files: ['sharedImage.png image/png true'], text: 'Look what I made!' },
   ]);
 
   await longPress(page, gallery.locator(`[data-picture="${name}"]`));
   await menu.getByTestId('menu-restart').tap();
   await expect(page.locator('[data-route="RestartPictureDialog"]')).toBeVisible();
   await saveScreenshot(page, 'menu-restart');
-  await page
-    .locator('[data-route="RestartPictureDialog"]')
-    .getByTestId('dialog-close-button')
-    .tap();
+  // The restart question has no close corner: its Cancel button leaves it.
+  await page.locator('[data-route="RestartPictureDialog"]').getByTestId('restart-cancel').tap();
+  await expect(page.locator('[data-route="RestartPictureDialog"]')).toHaveCount(0);
   await menu.getByTestId('menu-continue').tap();
   await expect(page.locator('[data-screen="ColoringScreen"]')).toBeVisible();
   await expect(menu).toHaveCount(0);
