@@ -60,7 +60,7 @@ test('the demo event page: banner, time left, name and the bar filling after loa
   await expect(screen(page, 'MainScreen')).toBeVisible();
   // Time stands still from here, so the bar's wait is measured from the page's first load.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await page.locator('[data-route-link="/events"]').click();
+  await screen(page, 'MainScreen').getByTestId('banner-events').filter({ visible: true }).first().click();
   await expect(screen(page, 'EventScreen').getByTestId('pictures-list')).toBeVisible();
   const bar = page.getByTestId('event-progress-bar');
   await expect(page.getByTestId('event-time-left')).toContainText('Ends in:');
@@ -178,7 +178,7 @@ test.describe('event test screen', () => {
 
 /** Opens an unfinished picture, lets `between` finish pictures meanwhile, and comes back. */
 async function colorAndReturn(page: Page, openName: string, between: () => Promise<unknown>) {
-  await page.locator(`[data-testid="image-tile"][data-image="${openName}"]`).click();
+  await screen(page, 'EventScreen').locator(`[data-testid="image-tile"][data-picture="${openName}"]`).click();
   await expect(screen(page, 'ColoringScreen')).toBeVisible();
   await expect(page.getByTestId('coloring-layout')).toBeVisible();
   // A first coloring opens with the how-to dialog.
@@ -198,10 +198,11 @@ async function reachFirstMilestone(page: Page) {
   await colorAndReturn(page, (await tileNames(page))[3]!, () => seedFinished(page, [2]));
 }
 
-function tileNames(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid="image-tile"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-image')!));
+async function tileNames(page: Page): Promise<string[]> {
+  // The event's own pictures (not the reward tiles); the grid fills in after the page's header.
+  const tiles = screen(page, 'EventScreen').locator('[data-testid="image-tile"][data-kind="8"]');
+  await expect.poll(() => tiles.count()).toBeGreaterThan(8);
+  return tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-picture')!));
 }
 
 /** Eight of nine finished; the ninth finishes during a visit: the coins are paid at once. */
