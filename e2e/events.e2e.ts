@@ -58,8 +58,7 @@ async function openEvents(page: Page) {
   await expect(screen(page, 'EventScreen').getByTestId('pictures-list')).toBeVisible();
 }
 
-// Still to be brought to the real home screen (its banners and first-picture tutorial).
-test.fixme('the demo event page: banner, time left, name and the bar filling after load', async ({
+test('the demo event page: banner, time left, name and the bar filling after load', async ({
   page,
 }) => {
   await syncEvent(page);
@@ -69,11 +68,8 @@ test.fixme('the demo event page: banner, time left, name and the bar filling aft
   await expect(screen(page, 'MainScreen')).toBeVisible();
   // Time stands still from here, so the bar's wait is measured from the page's first load.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await screen(page, 'MainScreen')
-    .getByTestId('banner-events')
-    .filter({ visible: true })
-    .first()
-    .click();
+  // The home carousel's event banner (its page may be turned away; the tap is the banner's own).
+  await screen(page, 'MainScreen').locator('[data-banner="event"]').first().dispatchEvent('click');
   await expect(screen(page, 'EventScreen').getByTestId('pictures-list')).toBeVisible();
   const bar = page.getByTestId('event-progress-bar');
   await expect(page.getByTestId('event-time-left')).toContainText('Ends in:');
