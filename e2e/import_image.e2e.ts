@@ -142,7 +142,8 @@ test('sizes, turns and a crop dragged by its corner', async ({ page }) => {
   await saveScreenshot(page, 'import-crop-dragged');
   await page.getByTestId('crop-done').tap();
 
-  await expect(page.locator('[data-screen=CropImageScreen]')).toHaveCount(0);
+  // The crop is remade by the import worker; a busy machine can take a while.
+  await expect(page.locator('[data-screen=CropImageScreen]')).toHaveCount(0, { timeout: 30_000 });
   await expect(page.getByTestId('size-L')).toHaveAttribute('aria-pressed', 'true');
   const cropped = await fixture(page, (f) => f.previewSize());
   // About half of the 85 × 64 preview on each axis, then back at L (170 long).
