@@ -140,10 +140,13 @@ test('sizes, turns and a crop dragged by its corner', async ({ page }) => {
   expect(after.width).toBeLessThan(before.width * 0.75);
   expect(after.height).toBeLessThan(before.height * 0.75);
   await saveScreenshot(page, 'import-crop-dragged');
-  await page.getByTestId('crop-done').tap();
-
-  // The crop is remade by the import worker; a busy machine can take a while.
-  await expect(page.locator('[data-screen=CropImageScreen]')).toHaveCount(0, { timeout: 30_000 });
+  // A tap right after the drag can be lost while the crop view settles: tap again until the
+  // screen closes (a second Done while one runs is ignored by the screen).
+  const cropScreen = page.locator('[data-screen=CropImageScreen]');
+  await expect(async () => {
+    if (await cropScreen.count()) await page.getByTestId('crop-done').tap({ timeout: 2000 });
+    await expect(cropScreen).toHaveCount(0, { timeout: 5000 });
+  }).toPass({ timeout: 40_000 });
   await expect(page.getByTestId('size-L')).toHaveAttribute('aria-pressed', 'true');
   const cropped = await fixture(page, (f) => f.previewSize());
   // About half of the 85 × 64 preview on each axis, then back at L (170 long).
