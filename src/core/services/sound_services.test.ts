@@ -52,11 +52,11 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-function tracks(spec: Record<string, { on?: boolean; file?: string }>) {
+function tracks(wanted: Record<string, { on?: boolean; file?: string }>) {
   return defaultMusicData().map((t) => ({
     ...t,
-    isSelected: spec[t.name.trim()]?.on ?? false,
-    storagePath: spec[t.name.trim()]?.file ?? '',
+    isSelected: wanted[t.name.trim()]?.on ?? false,
+    storagePath: wanted[t.name.trim()]?.file ?? '',
   }));
 }
 
