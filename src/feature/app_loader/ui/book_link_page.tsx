@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
 import { BookLinkResolver, type BookLinkResult } from '../book_link';
-import { HomePlaceholder } from './home_placeholder';
+import { MainScreen } from '../../main/ui/main_screen';
 import { PageNotFound } from './page_not_found';
 import { BookScreen } from '../../books/ui/book_screen';
 import { BooksCollectionPage } from '../../books/ui/books_collection_page';
@@ -36,7 +36,7 @@ export function BookLinkPage({ resolver }: { resolver: BookLinkResolver }) {
     );
   switch (result.kind) {
     case 'main':
-      return <HomePlaceholder name="MainScreen" inputs={{ initialCategory: '' }} />;
+      return <MainScreen initialGalleryTab="" />;
     case 'collection':
       return <BooksCollectionPage />;
     case 'update':
