@@ -203,12 +203,11 @@ async function colorAndReturn(page: Page, openName: string, between: () => Promi
     .click();
   await expect(screen(page, 'ColoringScreen')).toBeVisible();
   await expect(page.getByTestId('coloring-layout')).toBeVisible();
-  // A first coloring opens with the how-to dialog.
+  // A new player's first coloring opens with the how-to dialog.
   const tutorial = page.getByTestId('onboarding-dialog');
-  if (await tutorial.isVisible({ timeout: 2000 }).catch(() => false)) {
-    await page.getByTestId('dialog-skip-button').click();
-    await expect(tutorial).toHaveCount(0);
-  }
+  await expect(tutorial.getByTestId('dialog-frame')).toBeVisible();
+  await page.getByTestId('dialog-skip-button').click();
+  await expect(tutorial).toHaveCount(0);
   await between();
   await page.getByTestId('coloring-layout').getByTestId('back-toolbar-button').click();
   await expect(screen(page, 'ColoringScreen')).toHaveCount(0);
@@ -240,8 +239,7 @@ async function finishTheLastPicture(page: Page) {
   await expect.poll(() => readSetting(page, 'coinsCount')).toBe(200);
 }
 
-// Still to be brought to the real home screen and its first-picture tutorial under the paused clock.
-test.describe.fixme('milestones', () => {
+test.describe('milestones', () => {
   test('the first milestone: reward stored open, marker pulse, dialog at 4 s, CONTINUE', async ({
     page,
   }) => {
@@ -296,6 +294,7 @@ test.describe.fixme('milestones', () => {
     });
     await expect(screen(page, 'SpecialRewardImagesPage')).toBeVisible();
     await expect(page.locator('[data-screen="SpecialRewardImagesPage"]')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/reward$/);
     expect(await readSetting(page, 'coinsCount')).toBe(200);
   });
 
@@ -323,7 +322,7 @@ test.describe('an ended event', () => {
       const [y, m, d] = day.slice(0, 10).split('-').map(Number);
       return new Date(y!, m! - 1, d!, 23, 59, 59).getTime();
     }, end);
-    await page.clock.install({ time: lastSecond - 1000 });
+    await page.clock.install({ time: lastSecond - 60_000 }); // room for a slow page load
     await page.goto('/events');
     await expect(page.getByTestId('event-progress-banner')).toBeVisible();
     await page.clock.pauseAt(lastSecond);

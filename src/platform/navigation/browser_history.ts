@@ -34,11 +34,16 @@ export class BrowserHistoryBinding {
       this.history.pushState({ kolvaneDepth: i } satisfies HistoryState, '', pathOf(i));
     this.target.addEventListener('popstate', this.onPopState);
     const observer: NavigatorObserver = {
-      didPush: () => this.enqueue(() => this.pushEntry()),
-      didReplace: () =>
-        this.enqueue(() =>
-          this.history.replaceState(this.currentState(), '', this.navigator.top.definition.path),
-        ),
+      // The entry is described when the stack changes, not when the queue reaches it: by then
+      // more entries may have been pushed, and the history would get their depth and address.
+      didPush: () => {
+        const { state, path } = this.describeTop();
+        this.enqueue(() => this.history.pushState(state, '', path));
+      },
+      didReplace: () => {
+        const { state, path } = this.describeTop();
+        this.enqueue(() => this.history.replaceState(state, '', path));
+      },
       didPop: (_route: RouteEntry) => {
         if (this.navigator.origin === 'history') return; // the browser has already gone back
         this.enqueue(() => this.goBack(1));
@@ -66,12 +71,18 @@ export class BrowserHistoryBinding {
     return this.queue;
   }
 
-  private currentState(): HistoryState {
-    return { kolvaneDepth: this.navigator.entries.length };
+  /** The top entry's depth, and the address of the page it shows (a dialog has none of its own). */
+  private describeTop(): { state: HistoryState; path: string | undefined } {
+    const entries = this.navigator.entries;
+    let path: string | undefined;
+    for (let i = entries.length - 1; i >= 0 && path === undefined; i--)
+      path = entries[i].definition.path;
+    return { state: { kolvaneDepth: entries.length }, path };
   }
 
   private pushEntry() {
-    this.history.pushState(this.currentState(), '', this.navigator.top.definition.path);
+    const { state, path } = this.describeTop();
+    this.history.pushState(state, '', path);
   }
 
   private enqueue(op: () => void | Promise<void>) {

@@ -4,6 +4,7 @@ import { Navigator, type RouteDefinition } from './navigator';
 
 const page = (name: string | null): RouteDefinition => ({ name, kind: 'page', build: () => null });
 const dialog = (name: string): RouteDefinition => ({ name, kind: 'dialog', build: () => null });
+const pageAt = (path: string): RouteDefinition => ({ ...page(null), path });
 
 describe('Navigator', () => {
   it('resolves each push with the value its entry is popped with, null without one', async () => {
@@ -70,6 +71,7 @@ describe('Navigator', () => {
 /** A history with the browser's traversal rules: `go` reports its popstate later. */
 class FakeHistory {
   stack: unknown[] = [null];
+  urls: string[] = ['/'];
   index = 0;
   private listeners: ((e: PopStateEvent) => void)[] = [];
   get state() {
@@ -78,12 +80,14 @@ class FakeHistory {
   get length() {
     return this.stack.length;
   }
-  pushState(state: unknown) {
+  pushState(state: unknown, _unused: string, url?: string) {
     this.stack = [...this.stack.slice(0, this.index + 1), state];
+    this.urls = [...this.urls.slice(0, this.index + 1), url ?? this.urls[this.index]];
     this.index++;
   }
-  replaceState(state: unknown) {
+  replaceState(state: unknown, _unused: string, url?: string) {
     this.stack[this.index] = state;
+    this.urls[this.index] = url ?? this.urls[this.index];
   }
   go(delta: number) {
     const to = Math.max(0, Math.min(this.stack.length - 1, this.index + delta));
@@ -126,6 +130,23 @@ describe('BrowserHistoryBinding', () => {
     await flush();
     await binding.settled();
     expect(h.index).toBe(2);
+  });
+
+  it('gives each entry its own depth and address when the stack changes faster than the history', async () => {
+    const { nav, h, binding } = setup();
+    void nav.push(pageAt('/events'));
+    void nav.push(dialog('EventCompletedDialog'));
+    await binding.settled();
+    // Close the dialog, leave the page for another and open a dialog over it, all at once:
+    // the pushes wait for both traversals back.
+    nav.pop();
+    nav.pop();
+    void nav.push(pageAt('/reward'));
+    void nav.push(dialog('WelcomeBonusDialog'));
+    await flush();
+    await binding.settled();
+    expect(h.stack.slice(1, h.index + 1)).toEqual([1, 2, 3].map((d) => ({ kolvaneDepth: d })));
+    expect(h.urls.slice(1, h.index + 1)).toEqual(['/', '/reward', '/reward']);
   });
 
   it('pops the top entry with no result on a browser back', async () => {

@@ -9,6 +9,7 @@ function setup(options: {
   coins?: boolean;
   exit?: boolean | null;
 }) {
+  const place = { onTop: true };
   const log: string[] = [];
   const timers: { ms: number; run: () => void }[] = [];
   const micro: (() => void)[] = [];
@@ -16,6 +17,7 @@ function setup(options: {
   const deps: MainScreenDeps = {
     appState: () => state,
     enableCoins: () => options.coins ?? true,
+    isOnTop: () => place.onTop,
     now: () => options.now,
     delay: (ms, run) => timers.push({ ms, run }),
     microtask: (run) => micro.push(run),
@@ -36,7 +38,7 @@ function setup(options: {
     while (timers.length) timers.shift()!.run();
     while (micro.length) micro.shift()!();
   };
-  return { controller, log, timers, flush, state };
+  return { controller, log, timers, flush, state, place };
 }
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h);
@@ -77,6 +79,18 @@ describe('coming back', () => {
     const { controller, log, flush } = setup({ last: null, now: at(2024, 3, 5) });
     controller.didPopNext();
     flush();
+    controller.didPopNext();
+    flush();
+    expect(log).toEqual(['welcome']);
+  });
+
+  it('not over a page opened in the same step as the pop; on the next return instead', () => {
+    const { controller, log, flush, place } = setup({ last: null, now: at(2024, 3, 5) });
+    controller.didPopNext();
+    place.onTop = false; // another page was pushed right after the pop
+    flush();
+    expect(log).toEqual([]);
+    place.onTop = true;
     controller.didPopNext();
     flush();
     expect(log).toEqual(['welcome']);

@@ -7,6 +7,8 @@ export interface MainScreenDeps {
   /** The app state's bonus date and running event, read when needed. */
   readonly appState: () => { readonly dailyBonusLastDate: Date | null; readonly event: unknown };
   readonly enableCoins: () => boolean;
+  /** Whether the home screen is the top route (no page or dialog above it). */
+  readonly isOnTop: () => boolean;
   readonly now: () => Date;
   readonly delay: (ms: number, run: () => void) => void;
   readonly microtask: (run: () => void) => void;
@@ -55,10 +57,15 @@ export class MainScreenController extends Cubit<number> {
     }
   }
 
-  /** A route above the home screen closed: the first gift while no bonus date was ever stored. */
+  /**
+   * A route above the home screen closed: the first gift while no bonus date was ever stored.
+   * A jump that closes a page and opens another at once leaves the gift for the next return
+   * home, rather than opening it over the new page.
+   */
   didPopNext(): void {
     this.deps.microtask(() => {
-      if (!this.mounted || this.deps.appState().dailyBonusLastDate !== null) return;
+      if (!this.mounted || !this.deps.isOnTop()) return;
+      if (this.deps.appState().dailyBonusLastDate !== null) return;
       if (this.deps.enableCoins()) this.deps.openWelcomeBonusDialog();
       else this.deps.openDailyBonusDialog();
     });

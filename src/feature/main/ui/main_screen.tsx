@@ -87,6 +87,7 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
       new MainScreenController({
         appState: () => appState.state,
         enableCoins: () => RemoteConfig.enableCoins,
+        isOnTop: () => entry === null || navigator.top === entry,
         now: () => new Date(),
         delay: (ms, run) => void setTimeout(run, ms),
         microtask: (run) => queueMicrotask(run),
