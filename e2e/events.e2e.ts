@@ -366,9 +366,16 @@ test.describe('bad input', () => {
 test.describe('time-up dialog', () => {
   test.use({ timezoneId: 'America/New_York' });
 
-  test('opens once after the end day, across reloads', async ({ page }) => {
-    await page.clock.install({ time: new Date('2030-03-10T12:00:00-04:00') });
-    await page.goto('/e2e/fixtures/events_time_up.html?end=2030-03-09');
+  test('opens once on the home screen after the end day, across reloads', async ({ page }) => {
+    await syncEvent(page);
+    const end = JSON.parse(String(await readSetting(page, 'eventData'))).endDate as string;
+    const dayAfter = await page.evaluate((day) => {
+      const [y, m, d] = day.slice(0, 10).split('-').map(Number);
+      return new Date(y!, m! - 1, d! + 1, 12).getTime();
+    }, end);
+    await page.clock.install({ time: dayAfter });
+    await page.reload();
+    await expect(screen(page, 'MainScreen')).toBeVisible();
     await expect(page.getByTestId('event-time-up-title')).toHaveText("TIME'S UP!");
     await expect(page.getByTestId('event-dialog-message')).toContainText(
       "You've unlocked 0 unique pictures",
@@ -379,9 +386,9 @@ test.describe('time-up dialog', () => {
     // A tap outside closes it.
     await page.mouse.click(10, 10);
     await expect(page.getByTestId('event-dialog')).toHaveCount(0);
-    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(screen(page, 'MainScreen')).toBeVisible();
     await page.reload();
-    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(screen(page, 'MainScreen')).toBeVisible();
     await page.clock.runFor(1000);
     await expect(page.getByTestId('event-dialog')).toHaveCount(0);
   });
