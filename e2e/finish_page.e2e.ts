@@ -301,5 +301,16 @@ test('nine suggestions fill three carousel pages that turn every 5 s and hold st
   await page.mouse.down();
   await page.waitForTimeout(6000);
   await expect(banner).toHaveAttribute('data-index', '1');
+  // Let go after a small drag, so the release is no tap on the picture under the finger.
+  await page.mouse.move(box.x + box.width / 2 + 20, box.y + box.height / 2);
   await page.mouse.up();
+  await expect(finish(page)).toBeVisible();
+  // The last page's more-pictures tile puts the home screen in the finish page's place.
+  const depth = await call(page, (api) => api.depth());
+  await expect(banner).toHaveAttribute('data-index', '2', { timeout: 7000 });
+  await page.waitForTimeout(900); // the page turn's slide
+  await page.getByTestId('more-pictures').click();
+  await expect(finish(page)).toHaveCount(0);
+  await expect(page.getByTestId('fixture-home').last()).toBeVisible();
+  expect(await call(page, (api) => api.depth())).toBe(depth);
 });

@@ -100,7 +100,10 @@ test.describe('home carousel', () => {
   test('the daily, event and world banners open their pages', async ({ page }) => {
     await openHomeWithWorlds(page);
     await expect.poll(() => bannerNames(page), { timeout: 20_000 }).toContain('map');
-    await tapBanner(page, 'daily');
+    // The first banner by a real tap: the carousel passes a tap on to the page under it.
+    expect((await bannerNames(page))[0]).toBe('daily');
+    const box = (await carousel(page).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(
       page.locator('[data-testid="library-tabs"] [aria-selected="true"]').first(),
     ).toContainText('Surprises');

@@ -191,6 +191,12 @@ export class PathRouter {
     return this.navigator.push<T>(pages[pages.length - 1]);
   }
 
+  /** Puts the location's page in place of the top entry. */
+  replace<T = unknown>(location: string): Promise<T | null> {
+    const pages = this.resolve(location);
+    return this.navigator.pushReplacement<T>(pages[pages.length - 1]);
+  }
+
   pop(result?: unknown): void {
     this.navigator.pop(result);
   }

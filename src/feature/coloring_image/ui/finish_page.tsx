@@ -1,5 +1,4 @@
 import {
-  createElement,
   useEffect,
   useState,
   useSyncExternalStore,
@@ -12,6 +11,7 @@ import { colorCss, type Color } from '../../../core/extensions/color_extension';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import { PictureType } from '../../../core/models/picture_type';
 import { showAppDialog } from '../../../core/dialogs/show_app_dialog';
+import { useReplaceRoute } from '../../../core/providers/route_pusher';
 import { playWithoutWaiting } from '../../../core/services/sound_service';
 import { useAppTheme, useButtonsTheme, useDailyTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
@@ -31,9 +31,8 @@ import { useMaybeLoadingOverlay } from '../../../core/widgets/loading_overlay';
 import { UpperToolbar } from '../../../core/widgets/upper_toolbar';
 import { Assets } from '../../../gen/assets/assets';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
-import { useRouteEntry, type Navigator } from '../../../platform/navigation';
+import { useRouteEntry } from '../../../platform/navigation';
 import { SugestedImage } from '../../app_gallery/ui/sugested_image';
-import { HomePlaceholder } from '../../app_loader/ui/home_placeholder';
 import { DesignerColoringScreen } from '../../designer/ui/designer_coloring_screen';
 import { ScrollingBanner } from '../../main/ui/scrolling_banner';
 import type { ColoringScreenContext } from './coloring_screen';
@@ -400,7 +399,7 @@ export function SuggestionItem({
       {cell(
         'last',
         isLast || !third ? (
-          <MorePicturesTile navigator={context.navigator} />
+          <MorePicturesTile />
         ) : (
           <SugestedImage picture={third} onTap={() => open(third)} />
         ),
@@ -409,20 +408,17 @@ export function SuggestionItem({
   );
 }
 
-function MorePicturesTile({ navigator }: { navigator: Navigator }) {
+function MorePicturesTile() {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
+  const replaceRoute = useReplaceRoute();
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid="more-pictures"
-      onClick={() =>
-        void NavigatorExt.navigatorPushReplacement(
-          navigator,
-          createElement(HomePlaceholder, { name: 'MainScreen', inputs: { initialCategory: '' } }),
-        )
-      }
+      // The home screen on its default tab, in the finish page's place.
+      onClick={() => replaceRoute('/')}
       style={{
         width: '100%',
         height: '100%',

@@ -39,9 +39,17 @@ export function ScrollingBanner({ banners, aspectRatio, height }: ScrollingBanne
   const pos = useRef(0);
   const motion = useRef<AnimationController | null>(null);
   const timer = useRef<AnimationController | null>(null);
-  const drag = useRef<{ id: number; x: number; from: number; t: number; moved: boolean } | null>(
-    null,
-  );
+  const drag = useRef<{
+    id: number;
+    x: number;
+    from: number;
+    t: number;
+    moved: boolean;
+    /** The pages were between two stops when the finger came down: it caught them. */
+    caught: boolean;
+  } | null>(null);
+  // Whether the click that follows the last touch is the end of a swipe or a catch, not a tap.
+  const swallowClick = useRef(false);
   const [timerRun, setTimerRun] = useState(0);
 
   const place = (p: number) => {
@@ -99,6 +107,7 @@ export function ScrollingBanner({ banners, aspectRatio, height }: ScrollingBanne
 
   const onPointerDown = (e: ReactPointerEvent) => {
     if (!moving || drag.current) return;
+    const caught = Math.abs(pos.current - Math.round(pos.current)) > 0.01;
     motion.current?.dispose();
     motion.current = null;
     timer.current?.dispose();
@@ -108,6 +117,7 @@ export function ScrollingBanner({ banners, aspectRatio, height }: ScrollingBanne
       from: pos.current,
       t: e.timeStamp,
       moved: false,
+      caught,
     };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
@@ -124,6 +134,7 @@ export function ScrollingBanner({ banners, aspectRatio, height }: ScrollingBanne
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
+    swallowClick.current = d.moved || d.caught;
     const dx = e.clientX - d.x;
     const fast = Math.abs(dx) / Math.max(1, e.timeStamp - d.t) > 0.3;
     let target = Math.round(pos.current);
@@ -132,9 +143,10 @@ export function ScrollingBanner({ banners, aspectRatio, height }: ScrollingBanne
     void animateTo(target, SETTLE_MS).then(() => setTimerRun((n) => n + 1));
   };
   const onClickCapture = (e: React.MouseEvent) => {
-    // A swipe is not a tap on the banner under it.
-    if (Math.abs(pos.current - Math.round(pos.current)) > 0.01 || motion.current)
-      e.stopPropagation();
+    // A swipe is not a tap on the banner under it. (The settle after a plain tap is already
+    // running when its click arrives, so the motion itself says nothing.)
+    if (swallowClick.current) e.stopPropagation();
+    swallowClick.current = false;
   };
 
   if (count === 0) return null;
