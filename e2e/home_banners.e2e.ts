@@ -57,26 +57,39 @@ test.describe('home carousel', () => {
       .toEqual(['daily', 'social', 'event', 'map', 'map', 'bonus']);
     const dots = carousel(page).locator('[data-dot]');
     await expect(dots).toHaveCount(6);
-    await expect(carousel(page)).toHaveAttribute('data-index', '0');
-    await saveScreenshot(page, 'home-banner-daily');
+    // The 5 s count starts at the last page change: hold the clock and step to the next one.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const shown = async () => Number(await carousel(page).getAttribute('data-index'));
+    const first = await shown();
+    for (let t = 0; t < 7000 && (await shown()) === first; t += 100) await page.clock.runFor(100);
+    let index = (first + 1) % 6;
+    const at = (i: number) => expect(carousel(page)).toHaveAttribute('data-index', String(i));
+    await at(index);
+    await expect(dots.nth(index)).toHaveAttribute('data-current', 'true');
     await page.clock.runFor(4000);
-    await expect(carousel(page)).toHaveAttribute('data-index', '0');
+    await at(index);
     await page.clock.runFor(2000);
-    await expect(carousel(page)).toHaveAttribute('data-index', '1');
-    await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
-    for (const expected of ['2', '3', '4', '5', '0']) {
+    index = (index + 1) % 6;
+    await at(index);
+    // Once round, wrapping from the last banner to the first.
+    const shots: Record<number, string> = {
+      0: 'home-banner-daily',
+      2: 'home-banner-event',
+      3: 'home-banner-world',
+      5: 'home-banner-book',
+    };
+    for (let step = 0; step < 6; step++) {
+      if (shots[index]) await saveScreenshot(page, shots[index]);
       await page.clock.runFor(5900);
-      await expect(carousel(page)).toHaveAttribute('data-index', expected);
-      if (expected === '3') await saveScreenshot(page, 'home-banner-world');
-      if (expected === '2') await saveScreenshot(page, 'home-banner-event');
-      if (expected === '5') await saveScreenshot(page, 'home-banner-book');
+      index = (index + 1) % 6;
+      await at(index);
     }
     await swipe(page, -200);
     await page.clock.runFor(500);
-    await expect(carousel(page)).toHaveAttribute('data-index', '1');
+    await at((index + 1) % 6);
     await swipe(page, 200);
     await page.clock.runFor(500);
-    await expect(carousel(page)).toHaveAttribute('data-index', '0');
+    await at(index);
   });
 
   test('"hideTopBanner" leaves the carousel out', async ({ page }) => {
