@@ -5,6 +5,7 @@ import { analyticsServiceSlot } from '../../../core/services/analitics_service';
 import { soundServiceSlot } from '../../../core/services/sound_service';
 import { useAppTheme, useFeatureColors } from '../../../core/themes/theme_provider';
 import { CloseFilledButton } from '../../../core/widgets/buttons/close_filled_button';
+import { CenteredFill } from '../../../core/widgets/centered_fill';
 import { FittedText } from '../../../core/widgets/fitted_text';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
@@ -51,18 +52,9 @@ export function ColoringScreenView({ state }: { state: ColoringScreenState }) {
     content = <FailureScreen />;
   } else {
     content = (
-      <div
-        data-testid="coloring-loading"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <CenteredFill testId="coloring-loading">
         <CustomProgressIndicator />
-      </div>
+      </CenteredFill>
     );
   }
   return (

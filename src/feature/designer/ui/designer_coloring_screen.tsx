@@ -12,6 +12,7 @@ import { serviceProviderSlot } from '../../../core/services/service_provider';
 import { soundServiceSlot } from '../../../core/services/sound_service';
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { CloseFilledButton } from '../../../core/widgets/buttons/close_filled_button';
+import { CenteredFill } from '../../../core/widgets/centered_fill';
 import { FittedText } from '../../../core/widgets/fitted_text';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
@@ -129,18 +130,9 @@ function DesignerBody({ state }: { state: DesignerColoringScreenState }) {
     content = <FailureView />;
   } else {
     content = (
-      <div
-        data-testid="designer-progress"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <CenteredFill testId="designer-progress">
         <CustomProgressIndicator />
-      </div>
+      </CenteredFill>
     );
   }
   return (
