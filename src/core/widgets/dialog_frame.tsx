@@ -12,6 +12,7 @@ import { playWithoutWaiting } from '../services/sound_service';
 import { useAppLocalizations } from '../../gen/l10n/app_localizations';
 import { useAppTheme } from '../themes/theme_provider';
 import { textStyleCss } from '../themes/text_style';
+import { CenteredFill } from './centered_fill';
 import { DialogCloseButton } from './dialog_close_button';
 import { EdgeInsets } from './edge_insets';
 import { ScaleDown } from './fitted_text';
@@ -162,15 +163,7 @@ export function DialogFrame(props: DialogFrameProps) {
         overflow: 'hidden',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <CenteredFill>
         <div style={{ position: 'relative', overflow: 'visible' }}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <div style={{ width, padding: 10, background: '#ffffff', boxSizing: 'border-box' }}>
@@ -231,7 +224,7 @@ export function DialogFrame(props: DialogFrameProps) {
             </div>
           )}
         </div>
-      </div>
+      </CenteredFill>
       {overlay != null && (
         // Effects over the dialog never take its taps.
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>

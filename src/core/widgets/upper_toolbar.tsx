@@ -6,6 +6,7 @@ import { useAppTheme } from '../themes/theme_provider';
 import { textStyleCss } from '../themes/text_style';
 import { pressCoinShopButton } from './buttons/button_actions';
 import { SettingsButton } from './buttons/settings_button';
+import { CenteredFill } from './centered_fill';
 import { useKitServices } from './kit_services';
 
 export interface UpperToolbarProps {
@@ -53,16 +54,7 @@ export function UpperToolbar({
     >
       <div style={{ height: 50, position: 'relative' }}>
         {title != null && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <CenteredFill passThrough>
             <span
               data-role="title"
               style={textStyleCss({
@@ -72,7 +64,7 @@ export function UpperToolbar({
             >
               {title}
             </span>
-          </div>
+          </CenteredFill>
         )}
         <div
           data-role="row"

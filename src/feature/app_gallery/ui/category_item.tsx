@@ -6,6 +6,7 @@ import { colorCss } from '../../../core/extensions/color_extension';
 import { NavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
+import { CenteredFill } from '../../../core/widgets/centered_fill';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 import { useMaybeNavigator } from '../../../platform/navigation';
 import { CompletedIndicator } from '../../books/ui/completed_indicator';
@@ -96,17 +97,9 @@ export function CategoryItem({ category }: { category: CategoryInfo }) {
           />
         )}
         {image === 'loading' && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <CenteredFill>
             <CustomProgressIndicator />
-          </div>
+          </CenteredFill>
         )}
         <div style={{ position: 'absolute', top: 4, left: 4 }}>
           {done ? (

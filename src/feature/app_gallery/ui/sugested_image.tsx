@@ -2,11 +2,9 @@ import type { ReactElement } from 'react';
 import { colorCss } from '../../../core/extensions/color_extension';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import { PictureType } from '../../../core/models/picture_type';
-import { playWithoutWaiting } from '../../../core/services/sound_service';
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { CachedImage } from '../../../core/widgets/cached_image/cached_image';
-import { useInkRipple } from '../../../core/widgets/ink_ripple';
-import { useKitServices } from '../../../core/widgets/kit_services';
+import { SquareTile } from '../../../core/widgets/square_tile';
 import { ImageOverlay } from './image_overlay';
 
 export interface SugestedImageProps {
@@ -26,21 +24,9 @@ export function sugestedImageMarks(picture: PictureInfo): { coinMark: boolean; t
 /** The square tile of a suggested next picture: grey, with the tile marks; tap sound, then `onTap`. */
 export function SugestedImage({ picture, onTap }: SugestedImageProps): ReactElement {
   const theme = useAppTheme();
-  const { sound } = useKitServices();
-  const ripple = useInkRipple();
   const marks = sugestedImageMarks(picture);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="sugested-image"
-      onPointerDown={ripple.onPointerDown}
-      onClick={() => {
-        playWithoutWaiting(sound?.playTapSound);
-        onTap();
-      }}
-      style={{ position: 'relative', overflow: 'hidden', aspectRatio: '1', cursor: 'pointer' }}
-    >
+    <SquareTile testId="sugested-image" onTap={onTap}>
       <ImageOverlay
         isFavorite={false}
         isNew={false}
@@ -66,7 +52,6 @@ export function SugestedImage({ picture, onTap }: SugestedImageProps): ReactElem
           </div>
         }
       />
-      {ripple.layer}
-    </div>
+    </SquareTile>
   );
 }

@@ -7,6 +7,7 @@ import { pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
 import { soundServiceSlot, playWithoutWaiting } from '../../../core/services/sound_service';
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
+import { CenteredFill } from '../../../core/widgets/centered_fill';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import type { BookInfo } from '../model/book_info';
@@ -61,17 +62,9 @@ function BookBanner({ book }: { book: BookInfo }) {
         }}
       />
       {status === 'loading' && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <CenteredFill>
           <CustomProgressIndicator />
-        </div>
+        </CenteredFill>
       )}
     </div>
   );

@@ -1,14 +1,8 @@
-import { useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useRef, useSyncExternalStore } from 'react';
 import { colorCss } from '../../../core/extensions/color_extension';
-import { RemoteConfig } from '../../../core/providers/remote_config';
 import { analyticsServiceSlot } from '../../../core/services/analitics_service';
 import { soundServiceSlot } from '../../../core/services/sound_service';
-import { useAppTheme, useFeatureColors } from '../../../core/themes/theme_provider';
-import { CloseFilledButton } from '../../../core/widgets/buttons/close_filled_button';
-import { FittedText } from '../../../core/widgets/fitted_text';
-import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
-import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
-import { PixelGridWidget } from '../../../pixel_grid';
+import { useFeatureColors } from '../../../core/themes/theme_provider';
 import { MultiProvider, provide, type Provided } from '../../../platform/state';
 import { colorToolboxCubitSlot } from '../../color_toolbox/cubit/color_toolbox_cubit';
 import { ColorToolbox } from '../../color_toolbox/ui/color_toolbox';
@@ -18,6 +12,11 @@ import {
   ColoringImageFailed,
   ColoringImagePaletteChanged,
 } from '../cubit/coloring_image_state';
+import {
+  ColoringLayoutFrame,
+  ColoringScreenFrame,
+  type ColoringFailureLook,
+} from './coloring_screen_frame';
 import type { ColoringScreenState } from './coloring_screen_state';
 import { PaletteFindPixelTip } from './palette_find_pixel_tip';
 import { PaletteWidget } from './palette_widget';
@@ -44,66 +43,30 @@ export function ColoringScreenView({ state }: { state: ColoringScreenState }) {
   ];
   if (services.soundService) providers.push(provide(soundServiceSlot, services.soundService));
   const body = state.bodyState;
-  let content: ReactNode;
-  if (body instanceof ColoringImageChanged && state.gridController) {
-    content = <ColoringLayout state={state} changed={body} />;
-  } else if (body instanceof ColoringImageFailed) {
-    content = <FailureScreen />;
-  } else {
-    content = (
-      <div
-        data-testid="coloring-loading"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CustomProgressIndicator />
-      </div>
-    );
-  }
   return (
     <MultiProvider providers={providers}>
-      <div
-        data-screen="ColoringScreen"
-        data-picture={state.picture.imageName}
-        style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
-      >
-        {content}
-      </div>
+      <ColoringScreenFrame
+        screen="ColoringScreen"
+        imageName={state.picture.imageName}
+        loadingTestId="coloring-loading"
+        failure={failureLook}
+        failed={body instanceof ColoringImageFailed}
+        layout={
+          body instanceof ColoringImageChanged && state.gridController ? (
+            <ColoringLayout state={state} changed={body} />
+          ) : null
+        }
+      />
     </MultiProvider>
   );
 }
 
-function FailureScreen() {
-  const theme = useAppTheme();
-  const l10n = useAppLocalizations();
-  return (
-    <div
-      data-testid="coloring-failed"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'center',
-        gap: 24,
-        padding: 24,
-      }}
-    >
-      <FittedText
-        text={l10n.coruptedImageMessage}
-        style={theme.textTheme.headlineSmall}
-        textAlign="center"
-      />
-      <CloseFilledButton text={l10n.continueButton} fullWidth testId="coloring-failed-close" />
-    </div>
-  );
-}
+const failureLook: ColoringFailureLook = {
+  testId: 'coloring-failed',
+  closeTestId: 'coloring-failed-close',
+  padding: 24,
+  gap: 24,
+};
 
 function ColoringLayout({
   state,
@@ -115,41 +78,27 @@ function ColoringLayout({
   const feature = useFeatureColors();
   const { services } = state;
   const app = services.appStateRepository;
-  const controller = state.gridController!;
   const tip = state.tipVisible ? state.overlayLayers.tipEntry : null;
   return (
-    <div
-      data-testid="coloring-layout"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorCss(feature.white),
+    <ColoringLayoutFrame
+      testId="coloring-layout"
+      background={colorCss(feature.white)}
+      toolbar={<ColorToolbox />}
+      grid={{
+        backgroundImage: state.coverImage ?? changed.image.backgroundPng,
+        controller: state.gridController!,
+        palette: changed.palette,
+        isMysteryPicture: state.isMysteryPicture,
+        isDesigner: false,
+        showTapAnimation: app.coloringAnimation,
+        commands: state.commands,
       }}
+      serviceProvider={services.serviceProvider}
     >
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
-        <ColorToolbox />
-      </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <PixelGridWidget
-          backgroundImage={state.coverImage ?? changed.image.backgroundPng}
-          controller={controller}
-          palette={changed.palette}
-          fontDeflate={RemoteConfig.fontDeflateValue}
-          isMysteryPicture={state.isMysteryPicture}
-          isDesigner={false}
-          showTapAnimation={app.coloringAnimation}
-          commands={state.commands}
-          onError={(error, stack) =>
-            void services.serviceProvider.reporting.recordError(error, stack)
-          }
-        />
-      </div>
       <ColoringPaletteBar state={state} session={state.session} />
       {services.bannerWidget?.()}
       {tip && tip.width > 0 && <PaletteFindPixelTip rect={tip} />}
-    </div>
+    </ColoringLayoutFrame>
   );
 }
 

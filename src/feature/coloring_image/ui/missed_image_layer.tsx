@@ -1,6 +1,7 @@
 import { colorCss } from '../../../core/extensions/color_extension';
 import { RemoteConfig } from '../../../core/providers/remote_config';
 import { useAppTheme, useDailyTheme } from '../../../core/themes/theme_provider';
+import { CenteredFill } from '../../../core/widgets/centered_fill';
 import { assetUrl } from '../../../gen/assets/asset_gen_image';
 import { AssetPaths } from './asset_paths';
 
@@ -25,17 +26,9 @@ export function MissedImageLayer({ size }: { size: number }) {
           <div style={{ position: 'absolute', inset: 10, background: colorCss(daily.paleBlue) }} />
         </>
       )}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <CenteredFill>
         <QuestionMarkLayer size={size} />
-      </div>
+      </CenteredFill>
     </div>
   );
 }

@@ -7,17 +7,16 @@ import {
   imageStorageRepositorySlot,
   pictureInfoRepositorySlot,
 } from '../../../core/providers/app_slots';
-import { RemoteConfig } from '../../../core/providers/remote_config';
 import { serviceProviderSlot } from '../../../core/services/service_provider';
 import { soundServiceSlot } from '../../../core/services/sound_service';
 import { useAppTheme } from '../../../core/themes/theme_provider';
-import { CloseFilledButton } from '../../../core/widgets/buttons/close_filled_button';
-import { FittedText } from '../../../core/widgets/fitted_text';
-import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
-import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
-import { PixelGridWidget } from '../../../pixel_grid';
 import { onAppLifecycleChange } from '../../../platform/lifecycle/app_lifecycle';
 import { useNavigator, useRouteEntry, type Navigator } from '../../../platform/navigation';
+import {
+  ColoringLayoutFrame,
+  ColoringScreenFrame,
+  type ColoringFailureLook,
+} from '../../coloring_image/ui/coloring_screen_frame';
 import { SaveFailedDialog } from '../../coloring_image/ui/save_failed_dialog';
 import { PaletteWidget } from '../../coloring_image/ui/palette_widget';
 import {
@@ -122,63 +121,28 @@ DesignerColoringScreen.push = (navigator: Navigator, picture: PictureInfo): Prom
 
 function DesignerBody({ state }: { state: DesignerColoringScreenState }) {
   const body = state.bodyState;
-  let content: ReactNode;
-  if (body instanceof DesignerImageChanged && state.gridController) {
-    content = <DrawingPage state={state} changed={body} />;
-  } else if (body instanceof DesignerColoringImageFailed) {
-    content = <FailureView />;
-  } else {
-    content = (
-      <div
-        data-testid="designer-progress"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CustomProgressIndicator />
-      </div>
-    );
-  }
   return (
-    <div
-      data-screen="DesignerColoringScreen"
-      data-picture={state.picture.imageName}
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
-    >
-      {content}
-    </div>
+    <ColoringScreenFrame
+      screen="DesignerColoringScreen"
+      imageName={state.picture.imageName}
+      loadingTestId="designer-progress"
+      failure={failureLook}
+      failed={body instanceof DesignerColoringImageFailed}
+      layout={
+        body instanceof DesignerImageChanged && state.gridController ? (
+          <DrawingPage state={state} changed={body} />
+        ) : null
+      }
+    />
   );
 }
 
-function FailureView() {
-  const theme = useAppTheme();
-  const l10n = useAppLocalizations();
-  return (
-    <div
-      data-testid="designer-failed"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        padding: 15,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: 20,
-      }}
-    >
-      <FittedText
-        text={l10n.coruptedImageMessage}
-        style={theme.textTheme.headlineSmall}
-        textAlign="center"
-      />
-      <CloseFilledButton text={l10n.continueButton} fullWidth testId="designer-failed-close" />
-    </div>
-  );
-}
+const failureLook: ColoringFailureLook = {
+  testId: 'designer-failed',
+  closeTestId: 'designer-failed-close',
+  padding: 15,
+  gap: 20,
+};
 
 function DrawingPage({
   state,
@@ -188,42 +152,32 @@ function DrawingPage({
   changed: DesignerImageChanged;
 }) {
   const theme = useAppTheme();
-  const controller = state.gridController!;
   const drawn = changed.pixelState.pixels.some(
     (p) => p.isUnveiled && !p.isMistake && p.color !== BLANK_CELL,
   );
   const [isMystery] = useState(!drawn);
   return (
-    <div
-      data-testid="designer-drawing"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorCss(theme.colorScheme.onPrimary),
-      }}
-    >
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 64, zIndex: 2 }}>
+    <ColoringLayoutFrame
+      testId="designer-drawing"
+      background={colorCss(theme.colorScheme.onPrimary)}
+      toolbar={
         <DesignerToolbar
           cubit={state.toolbar}
           onBack={() => state.onBack()}
           onUndo={() => state.onUndo()}
         />
-      </div>
-      <div data-testid="designer-grid" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <PixelGridWidget
-          controller={controller}
-          palette={changed.palette}
-          fontDeflate={RemoteConfig.fontDeflateValue}
-          isMysteryPicture={isMystery}
-          isDesigner
-          showTapAnimation={false}
-          onError={(error, stack) =>
-            void state.services.serviceProvider.reporting.recordError(error, stack)
-          }
-        />
-      </div>
+      }
+      toolbarHeight={64}
+      gridTestId="designer-grid"
+      grid={{
+        controller: state.gridController!,
+        palette: changed.palette,
+        isMysteryPicture: isMystery,
+        isDesigner: true,
+        showTapAnimation: false,
+      }}
+      serviceProvider={state.services.serviceProvider}
+    >
       <DesignerPaletteBar state={state} />
       {state.isShowColorBox && (
         <ColorSelectDialog
@@ -236,7 +190,7 @@ function DrawingPage({
           onClose={() => state.closeColorBox()}
         />
       )}
-    </div>
+    </ColoringLayoutFrame>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   ANIMATION_ERROR_TEXT,
   VectorAnimation,
 } from '../../../core/widgets/animations/vector_animation';
+import { CenteredFill } from '../../../core/widgets/centered_fill';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 import { DialogFrame } from '../../../core/widgets/dialog_frame';
 import { EdgeInsets } from '../../../core/widgets/edge_insets';
@@ -111,18 +112,9 @@ export function OnboardingDialog({ onFinished }: { onFinished?: () => void | Pro
 
   if (state.isLoading)
     return (
-      <div
-        data-testid="onboarding-loading"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <CenteredFill testId="onboarding-loading">
         <CustomProgressIndicator />
-      </div>
+      </CenteredFill>
     );
 
   const primary = theme.colorScheme.primary;

@@ -1,11 +1,9 @@
 import type { ReactElement } from 'react';
 import { colorCss } from '../../../core/extensions/color_extension';
 import type { PictureInfo } from '../../../core/models/picture_info';
-import { playWithoutWaiting } from '../../../core/services/sound_service';
 import { useAppTheme, useButtonsTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
-import { useInkRipple } from '../../../core/widgets/ink_ripple';
-import { useKitServices } from '../../../core/widgets/kit_services';
+import { SquareTile } from '../../../core/widgets/square_tile';
 import { Assets } from '../../../gen/assets/assets';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
@@ -19,27 +17,12 @@ export function SecretImage({ picture }: SecretImageProps): ReactElement {
   const theme = useAppTheme();
   const buttons = useButtonsTheme();
   const l10n = useAppLocalizations();
-  const { sound } = useKitServices();
   const context = useColoringScreenContext();
-  const ripple = useInkRipple();
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="secret-image"
-      onPointerDown={ripple.onPointerDown}
-      onClick={() => {
-        playWithoutWaiting(sound?.playTapSound);
-        void ColoringScreen.push(context, picture);
-      }}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        aspectRatio: '1',
-        borderRadius: 10,
-        background: colorCss(buttons.green),
-        cursor: 'pointer',
-      }}
+    <SquareTile
+      testId="secret-image"
+      onTap={() => void ColoringScreen.push(context, picture)}
+      look={{ borderRadius: 10, background: colorCss(buttons.green) }}
     >
       <img
         src={Assets.icons.iconSecretPicture.provider().url}
@@ -69,7 +52,6 @@ export function SecretImage({ picture }: SecretImageProps): ReactElement {
       >
         {l10n.secretPicture}
       </span>
-      {ripple.layer}
-    </div>
+    </SquareTile>
   );
 }
