@@ -204,23 +204,13 @@ function useScreenSize(): { w: number; h: number } {
 
 function RewardFlyIn({ reward }: { reward: DailyBonusReward }): ReactElement | null {
   const { w, h } = useScreenSize();
-  if (reward instanceof BombsReward) {
+  if (reward instanceof BombsReward || reward instanceof RocketsReward) {
+    const bombs = reward instanceof BombsReward;
     return (
       <FinishingPageAnimation
-        kind={RewardType.bombs}
-        from={{ x: w / 2 - 25, y: h / 2 - 10 }}
-        to={{ x: w / 2 - 55, y: h / 3 - 20 }}
-        startScale={1.8}
-        amount={reward.amount}
-      />
-    );
-  }
-  if (reward instanceof RocketsReward) {
-    return (
-      <FinishingPageAnimation
-        kind={RewardType.rockets}
-        from={{ x: w / 2 - 30, y: h / 2 - 5 }}
-        to={{ x: w / 2 - 45, y: h / 3 - 20 }}
+        kind={bombs ? RewardType.bombs : RewardType.rockets}
+        from={bombs ? { x: w / 2 - 25, y: h / 2 - 10 } : { x: w / 2 - 30, y: h / 2 - 5 }}
+        to={{ x: w / 2 - (bombs ? 55 : 45), y: h / 3 - 20 }}
         startScale={1.8}
         amount={reward.amount}
       />
@@ -391,6 +381,15 @@ export function rewardSentence(texts: AppLocalizations, reward: DailyBonusReward
   return count === 1 ? texts.dailyBonusImageReward : texts.dailyBonusImagesReward(count);
 }
 
+/** A layer pinned to the top of the reward area, across its whole width. */
+const topLayer = (height: number): CSSProperties => ({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 0,
+  height,
+});
+
 export interface GiftRewardProps {
   readonly giftNumber: number;
   readonly reward: DailyBonusReward;
@@ -428,33 +427,14 @@ export function GiftReward({ giftNumber, reward }: GiftRewardProps): ReactElemen
         }}
         style={{ position: 'relative', height: 220, alignSelf: 'stretch', cursor: 'pointer' }}
       >
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            height: 170,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
+        <div style={{ ...topLayer(170), display: 'flex', justifyContent: 'center' }}>
           {index !== undefined && (
             <div style={{ width: '100%', height: 170, transform: 'scale(1.8)' }}>
               <GiftAnimation artboardName="Gift_Open" animationIndex={index} play hideAfter={0} />
             </div>
           )}
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            height: 230,
-            pointerEvents: 'none',
-          }}
-        >
+        <div style={{ ...topLayer(230), pointerEvents: 'none' }}>
           <Delayed ms={500}>
             <SparcleAnimation />
           </Delayed>
