@@ -1,8 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { colorCss } from '../../../core/extensions/color_extension';
 import { useAppTheme } from '../../../core/themes/theme_provider';
-import { textStyleCss } from '../../../core/themes/text_style';
-import { BackToolbarButton } from '../../../core/widgets/buttons/back_toolbar_button';
+import { AppBar } from '../../../core/widgets/app_bar';
 
 /**
  * A page of the books: a floating header bar (back button, centred title, 56 high, always
@@ -22,7 +21,6 @@ export function BookPageScaffold({
   overlay?: ReactNode;
 }) {
   const theme = useAppTheme();
-  const bar = theme.appBarTheme;
   const [hidden, setHidden] = useState(false);
   const last = useRef(0);
   return (
@@ -44,39 +42,19 @@ export function BookPageScaffold({
         }}
         style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
       >
-        <div
+        <AppBar
+          title={title}
+          analyticsName={analyticsName}
+          titleTestId="book-page-title"
           style={{
             position: 'sticky',
             top: 0,
             zIndex: 2,
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 8px',
-            background: colorCss(bar.backgroundColor),
             boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
             transform: hidden ? 'translateY(-100%)' : undefined,
             transition: 'transform 200ms',
           }}
-        >
-          <BackToolbarButton analyticsName={analyticsName} />
-          <h1
-            data-testid="book-page-title"
-            style={{
-              ...textStyleCss({ ...bar.titleTextStyle, color: bar.foregroundColor }),
-              position: 'absolute',
-              left: 64,
-              right: 64,
-              margin: 0,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {title}
-          </h1>
-        </div>
+        />
         {children}
       </div>
       {overlay}

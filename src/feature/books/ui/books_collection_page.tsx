@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
 import { useDevice } from '../../../core/extensions/context_extensions/device_provider';
 import { pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
-import { useCubit } from '../../../platform/state';
+import { useCubit, useOwnedCubit } from '../../../platform/state';
 import { BooksCollectionCubit } from '../cubit/books_collection_cubit';
 import { BooksCollectionReady } from '../cubit/books_collection_state';
 import { BookPageScaffold } from './book_page_scaffold';
@@ -14,17 +13,7 @@ export function BooksCollectionPage() {
   const repository = pictureInfoRepositorySlot.use();
   const texts = useAppLocalizations();
   const device = useDevice();
-  const [cubit] = useState(() => new BooksCollectionCubit(repository.getBooksRepository()));
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      setTimeout(() => {
-        if (!mounted.current) void cubit.close();
-      }, 0);
-    };
-  }, [cubit]);
+  const cubit = useOwnedCubit(() => new BooksCollectionCubit(repository.getBooksRepository()));
   const state = useCubit(cubit);
   const columns = device.isTablet ? 3 : 2;
   return (

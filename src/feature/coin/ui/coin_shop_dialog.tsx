@@ -8,6 +8,7 @@ import { useAppTheme, useButtonsTheme } from '../../../core/themes/theme_provide
 import { textStyleCss } from '../../../core/themes/text_style';
 import { DialogFrame } from '../../../core/widgets/dialog_frame';
 import { EdgeInsets } from '../../../core/widgets/edge_insets';
+import { PillButton } from '../../../core/widgets/buttons/pill_button';
 import { ScaleDown } from '../../../core/widgets/fitted_text';
 import { Assets, FontFamily } from '../../../gen/assets/assets';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
@@ -132,19 +133,12 @@ function WatchItem(): ReactElement {
         </div>
       </div>
       <div style={{ width: 80 }}>
-        <button
-          type="button"
-          data-testid="coin-shop-watch"
-          onClick={watch}
-          style={{
-            appearance: 'none',
-            width: '100%',
-            border: 0,
-            borderRadius: 20,
-            background: '#ffffff',
-            padding: '6px 8px',
-            cursor: 'pointer',
-          }}
+        <PillButton
+          testId="coin-shop-watch"
+          onPress={watch}
+          background="#ffffff"
+          radius={20}
+          padding="6px 8px"
         >
           <ScaleDown>
             <span
@@ -157,7 +151,7 @@ function WatchItem(): ReactElement {
               {texts.watchButton}
             </span>
           </ScaleDown>
-        </button>
+        </PillButton>
       </div>
     </div>
   );

@@ -2,12 +2,10 @@ import type { ReactElement } from 'react';
 import type { AdProvider } from '../../../core/mediation/ad_provider';
 import type { RewardedPlacements } from '../../../core/mediation/rewarded_placements';
 import { showAppDialog } from '../../../core/dialogs/show_app_dialog';
-import { useDailyTheme, useButtonsTheme, useAppTheme } from '../../../core/themes/theme_provider';
-import { textStyleCss } from '../../../core/themes/text_style';
+import { QuestionDialog } from '../../../core/dialogs/question_dialog';
+import { useButtonsTheme } from '../../../core/themes/theme_provider';
 import { CloseFilledButton } from '../../../core/widgets/buttons/close_filled_button';
 import { TextFilledButton } from '../../../core/widgets/buttons/text_filled_button';
-import { DialogFrame } from '../../../core/widgets/dialog_frame';
-import { EdgeInsets } from '../../../core/widgets/edge_insets';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { useNavigator, type Navigator, type RouteEntry } from '../../../platform/navigation';
 
@@ -25,50 +23,36 @@ export interface TransactionFailedDialogProps {
 
 /** Tells that a rewarded video failed and offers to ask again. */
 export function TransactionFailedDialog({ onRetry }: TransactionFailedDialogProps): ReactElement {
-  const theme = useAppTheme();
   const buttons = useButtonsTheme();
-  const daily = useDailyTheme();
   const texts = useAppLocalizations();
   const navigator = useNavigator();
   return (
-    <DialogFrame
-      title={
-        <span style={textStyleCss({ ...theme.textTheme.titleMedium, color: daily.blue })}>
-          {texts.transactionFailedTitle}
-        </span>
-      }
-      color={buttons.green}
-      padding={EdgeInsets.only({ top: 30, bottom: 5 })}
-      showCloseButton={false}
-      barrierAlpha={77}
+    <QuestionDialog
+      title={texts.transactionFailedTitle}
+      message={texts.transactionFailedDescription}
+      messageTestId="transaction-failed"
+      centerMessage
+      keepLineBreaks
+      answersGap={5}
     >
-      <div
-        data-testid="transaction-failed"
-        style={{
-          ...textStyleCss(theme.textTheme.bodyLarge),
-          margin: '30px 0 40px',
-          whiteSpace: 'pre-line',
-          textAlign: 'center',
-        }}
-      >
-        {texts.transactionFailedDescription}
+      <CloseFilledButton
+        testId="transaction-cancel"
+        text={texts.cancelButton}
+        color={buttons.red}
+      />
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <TextFilledButton
+          testId="transaction-retry"
+          text={texts.retryButton}
+          color={buttons.green}
+          fullWidth
+          onPressed={() => {
+            navigator.pop();
+            onRetry();
+          }}
+        />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around', gap: 5 }}>
-        <CloseFilledButton testId="transaction-cancel" text={texts.cancelButton} color={buttons.red} />
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <TextFilledButton
-            testId="transaction-retry"
-            text={texts.retryButton}
-            color={buttons.green}
-            fullWidth
-            onPressed={() => {
-              navigator.pop();
-              onRetry();
-            }}
-          />
-        </div>
-      </div>
-    </DialogFrame>
+    </QuestionDialog>
   );
 }
 

@@ -7,22 +7,20 @@ import {
   type ReactNode,
 } from 'react';
 import { NavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
-import { colorCss, type Color } from '../../../core/extensions/color_extension';
+import { colorCss } from '../../../core/extensions/color_extension';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import { PictureType } from '../../../core/models/picture_type';
+import { PictureQuestionDialog } from '../../../core/dialogs/picture_question_dialog';
 import { showAppDialog } from '../../../core/dialogs/show_app_dialog';
 import { useReplaceRoute } from '../../../core/providers/route_pusher';
 import { playWithoutWaiting } from '../../../core/services/sound_service';
-import { useAppTheme, useButtonsTheme, useDailyTheme } from '../../../core/themes/theme_provider';
+import { useAppTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
 import { EndScreenAnimation } from '../../../core/widgets/animations/end_screen_animation';
 import { BackToolbarButton } from '../../../core/widgets/buttons/back_toolbar_button';
-import { CloseFilledButton } from '../../../core/widgets/buttons/close_filled_button';
 import { IconButtonBase } from '../../../core/widgets/buttons/icon_button_base';
 import { TextFilledButton } from '../../../core/widgets/buttons/text_filled_button';
 import { CachedImage } from '../../../core/widgets/cached_image/cached_image';
-import { DialogFrame } from '../../../core/widgets/dialog_frame';
-import { EdgeInsets } from '../../../core/widgets/edge_insets';
 import { ScaleDown } from '../../../core/widgets/fitted_text';
 import { RoundedSymbols } from '../../../core/widgets/icons/material_symbols';
 import { SymbolIcon } from '../../../core/widgets/icons/symbol_icon';
@@ -462,9 +460,6 @@ export function showRestartPictureDialog(
 
 /** Asks before starting the picture over; the restart itself outlives the dialog. */
 export function RestartPictureDialog({ picture }: { picture: PictureInfo }): ReactElement {
-  const theme = useAppTheme();
-  const buttons = useButtonsTheme();
-  const daily = useDailyTheme();
   const l10n = useAppLocalizations();
   const kit = useKitServices();
   const context = coloringScreenLink.useContext();
@@ -489,59 +484,22 @@ export function RestartPictureDialog({ picture }: { picture: PictureInfo }): Rea
       picture,
     );
   };
-  const amber: Color = buttons.amber;
   return (
     <div data-testid="restart-picture-dialog">
-      <DialogFrame
-        title={
-          <span
-            style={{ ...textStyleCss(theme.textTheme.titleLarge), color: colorCss(daily.blue) }}
-          >
-            {l10n.restartPicture}
-          </span>
-        }
-        color={amber}
-        showCloseButton={false}
-        width={330}
-        padding={EdgeInsets.only({ top: 10, bottom: 5 })}
-        crossAxisAlignment="stretch"
-        barrierAlpha={77}
-      >
-        <div style={{ height: 20 }} />
-        <p style={{ ...textStyleCss(theme.textTheme.bodyLarge), margin: 0, textAlign: 'center' }}>
-          {l10n.restartPictureDescription}
-        </p>
-        <div
-          style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <div style={{ width: 250, height: 250, position: 'relative' }}>
-            <CachedImage
-              picture={picture}
-              width={250}
-              height={250}
-              fit="contain"
-              greyedOut
-              coloredPixels={false}
-            />
-          </div>
-        </div>
-        <TextFilledButton
-          testId="restart-confirm"
-          text={l10n.restartButton}
-          color={buttons.green}
-          fullWidth
-          onPressed={restart}
-        />
-        <div style={{ height: 10 }} />
-        <CloseFilledButton
-          testId="restart-cancel"
-          text={l10n.cancelButton}
-          color={amber}
-          fullWidth
-          analyticsName="restartpicture"
-        />
-        <div style={{ height: 10 }} />
-      </DialogFrame>
+      <PictureQuestionDialog
+        picture={picture}
+        title={l10n.restartPicture}
+        message={l10n.restartPictureDescription}
+        titleStyle="titleLarge"
+        messageStyle="bodyLarge"
+        paddingTop={10}
+        confirm={{ testId: 'restart-confirm', text: l10n.restartButton, onPressed: restart }}
+        cancel={{
+          testId: 'restart-cancel',
+          text: l10n.cancelButton,
+          analyticsName: 'restartpicture',
+        }}
+      />
     </div>
   );
 }

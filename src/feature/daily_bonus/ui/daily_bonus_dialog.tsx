@@ -32,7 +32,7 @@ import {
   useRouteEntry,
   type Navigator,
 } from '../../../platform/navigation';
-import { useCubit } from '../../../platform/state';
+import { useCubit, useOwnedCubit } from '../../../platform/state';
 import { RewardType } from '../../monetization/reward_type';
 import { DailyBonusCubit } from '../cubit/daily_bonus_cubit';
 import {
@@ -47,7 +47,7 @@ import {
   RocketsReward,
   type DailyBonusReward,
 } from '../model/daily_bonus_reward';
-import { useOwnedCubit, useStartOnce } from './use_owned_cubit';
+import { useStartOnce } from './use_start_once';
 
 const DIALOG_GREEN = 0xff85d024;
 /** The fly-in starts this long after the reward is shown; the grants are timed to it. */
@@ -171,7 +171,10 @@ function DailyBonusFrame(): ReactElement {
         {reward ? (
           <GiftReward giftNumber={reward.giftNumber} reward={reward.reward} />
         ) : (
-          <GiftOpened openedGifts={state.openedGifts} isActive={state instanceof DailyBonusChooseGift} />
+          <GiftOpened
+            openedGifts={state.openedGifts}
+            isActive={state instanceof DailyBonusChooseGift}
+          />
         )}
       </div>
     </DialogFrame>
@@ -201,30 +204,23 @@ function useScreenSize(): { w: number; h: number } {
 
 function RewardFlyIn({ reward }: { reward: DailyBonusReward }): ReactElement | null {
   const { w, h } = useScreenSize();
-  if (reward instanceof BombsReward) {
+  if (reward instanceof BombsReward || reward instanceof RocketsReward) {
+    const bombs = reward instanceof BombsReward;
     return (
       <FinishingPageAnimation
-        kind={RewardType.bombs}
-        from={{ x: w / 2 - 25, y: h / 2 - 10 }}
-        to={{ x: w / 2 - 55, y: h / 3 - 20 }}
-        startScale={1.8}
-        amount={reward.amount}
-      />
-    );
-  }
-  if (reward instanceof RocketsReward) {
-    return (
-      <FinishingPageAnimation
-        kind={RewardType.rockets}
-        from={{ x: w / 2 - 30, y: h / 2 - 5 }}
-        to={{ x: w / 2 - 45, y: h / 3 - 20 }}
+        kind={bombs ? RewardType.bombs : RewardType.rockets}
+        from={bombs ? { x: w / 2 - 25, y: h / 2 - 10 } : { x: w / 2 - 30, y: h / 2 - 5 }}
+        to={{ x: w / 2 - (bombs ? 55 : 45), y: h / 3 - 20 }}
         startScale={1.8}
         amount={reward.amount}
       />
     );
   }
   return (
-    <BonusPremiumImageAnimation from={{ x: w / 2 - 15, y: h / 2 - 10 }} to={{ x: 0.3 * w, y: h - 110 }} />
+    <BonusPremiumImageAnimation
+      from={{ x: w / 2 - 15, y: h / 2 - 10 }}
+      to={{ x: 0.3 * w, y: h - 110 }}
+    />
   );
 }
 
@@ -268,7 +264,11 @@ export interface GiftProps {
 
 const OPENED_SHIFT: Record<number, [number, number]> = { 1: [-5, 15], 2: [20, 20], 3: [20, 0] };
 const STILL_SHIFT: Record<number, [number, number]> = { 1: [2, 8], 2: [0, 5], 3: [-2, -5] };
-const openedImage = [Assets.images.gift1Opened, Assets.images.gift2Opened, Assets.images.gift3Opened];
+const openedImage = [
+  Assets.images.gift1Opened,
+  Assets.images.gift2Opened,
+  Assets.images.gift3Opened,
+];
 const stillImage = [Assets.images.gift01, Assets.images.gift02, Assets.images.gift03];
 
 /** One gift box: appears, shakes until tapped, opens on a tap while active. */
@@ -283,7 +283,11 @@ export function Gift({ number, isActive, isOpened }: GiftProps): ReactElement {
   if (isOpened) {
     const [dx, dy] = OPENED_SHIFT[number] ?? [0, 0];
     return (
-      <div data-testid={`gift-${number}`} data-gift-state="opened" style={{ transform: `translate(${dx}px, ${dy}px)` }}>
+      <div
+        data-testid={`gift-${number}`}
+        data-gift-state="opened"
+        style={{ transform: `translate(${dx}px, ${dy}px)` }}
+      >
         {openedImage[number - 1]!.image({ width: 130 })}
       </div>
     );
@@ -377,6 +381,15 @@ export function rewardSentence(texts: AppLocalizations, reward: DailyBonusReward
   return count === 1 ? texts.dailyBonusImageReward : texts.dailyBonusImagesReward(count);
 }
 
+/** A layer pinned to the top of the reward area, across its whole width. */
+const topLayer = (height: number): CSSProperties => ({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 0,
+  height,
+});
+
 export interface GiftRewardProps {
   readonly giftNumber: number;
   readonly reward: DailyBonusReward;
@@ -414,14 +427,14 @@ export function GiftReward({ giftNumber, reward }: GiftRewardProps): ReactElemen
         }}
         style={{ position: 'relative', height: 220, alignSelf: 'stretch', cursor: 'pointer' }}
       >
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 170, display: 'flex', justifyContent: 'center' }}>
+        <div style={{ ...topLayer(170), display: 'flex', justifyContent: 'center' }}>
           {index !== undefined && (
             <div style={{ width: '100%', height: 170, transform: 'scale(1.8)' }}>
               <GiftAnimation artboardName="Gift_Open" animationIndex={index} play hideAfter={0} />
             </div>
           )}
         </div>
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 230, pointerEvents: 'none' }}>
+        <div style={{ ...topLayer(230), pointerEvents: 'none' }}>
           <Delayed ms={500}>
             <SparcleAnimation />
           </Delayed>

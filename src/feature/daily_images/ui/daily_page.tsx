@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
 import { analyticsServiceSlot } from '../../../core/services/analitics_service';
 import { soundServiceSlot, playWithoutWaiting } from '../../../core/services/sound_service';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
-import type { PictureInfoRepository } from '../../../core/repositories/picture_info_repository';
-import { useCubit } from '../../../platform/state';
+import { useCubit, useOwnedCubit } from '../../../platform/state';
 import { tutorialBannerCubitSlot } from '../../app_gallery/ui/gallery_services';
 import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
 import { DailyCalendarCubit } from '../cubit/daily_calendar_cubit';
@@ -18,26 +17,10 @@ const onResize = (listener: () => void) => {
 };
 const screenWidth = () => window.innerWidth;
 
-/** The page's own state holder, closed with the page (a remount in the same turn keeps it). */
-function useCalendarCubit(repository: PictureInfoRepository): DailyCalendarCubit {
-  const [cubit] = useState(() => new DailyCalendarCubit(repository));
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      setTimeout(() => {
-        if (!mounted.current) void cubit.close();
-      }, 0);
-    };
-  }, [cubit]);
-  return cubit;
-}
-
 /** The daily calendar: every month since the beginning, newest first, one picture a day. */
 export function DailyPage() {
   const repository = pictureInfoRepositorySlot.use();
-  const cubit = useCalendarCubit(repository);
+  const cubit = useOwnedCubit(() => new DailyCalendarCubit(repository));
   const state = useCubit(cubit);
   const coloring = useColoringScreenContext();
   const sound = soundServiceSlot.useMaybe();

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorCss } from '../../../core/extensions/color_extension';
 import { useAppTheme } from '../../../core/themes/theme_provider';
-import { textStyleCss } from '../../../core/themes/text_style';
-import { BackToolbarButton } from '../../../core/widgets/buttons/back_toolbar_button';
+import { AppBar } from '../../../core/widgets/app_bar';
 import { IconButtonBase } from '../../../core/widgets/buttons/icon_button_base';
+import { PageColumn } from '../../../core/widgets/page_column';
 import { SymbolIcon } from '../../../core/widgets/icons/symbol_icon';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 
@@ -21,49 +21,10 @@ export function ImportPageScaffold({
 }) {
   const theme = useAppTheme();
   return (
-    <div
-      data-screen={screen}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorCss(theme.colorScheme.background),
-      }}
-    >
-      <div
-        style={{
-          height: 56,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          position: 'relative',
-          padding: '0 8px',
-          background: colorCss(theme.appBarTheme.backgroundColor),
-        }}
-      >
-        <BackToolbarButton analyticsName={analyticsName} />
-        <h1
-          style={{
-            ...textStyleCss({
-              ...theme.appBarTheme.titleTextStyle,
-              color: theme.appBarTheme.foregroundColor,
-            }),
-            position: 'absolute',
-            left: 64,
-            right: 64,
-            margin: 0,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </h1>
-      </div>
+    <PageColumn screen={screen} background={colorCss(theme.colorScheme.background)}>
+      <AppBar title={title} analyticsName={analyticsName} />
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{children}</div>
-    </div>
+    </PageColumn>
   );
 }
 

@@ -4,6 +4,7 @@ import { NavigatorExt } from '../../../core/extensions/context_extensions/naviga
 import { appStateRepositorySlot } from '../../../core/providers/app_slots';
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
+import { PillButton } from '../../../core/widgets/buttons/pill_button';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { useBackGuard, useMaybeRouter, useNavigator } from '../../../platform/navigation';
 import { PrivacyPolicyDialog } from '../../settings/ui/privacy_policy_dialog';
@@ -72,23 +73,19 @@ export function AgreementScreen({ nextRoute, go }: AgreementScreenProps): ReactE
         {texts.agreementText2}
       </p>
       <div style={{ flex: 2 }} />
-      <button
-        type="button"
-        data-testid="agreement-accept"
-        onClick={() => void accept()}
-        style={{
-          appearance: 'none',
-          width: '100%',
-          height: 60,
-          border: 0,
-          borderRadius: 30,
-          background: colorCss(theme.colorScheme.primary),
-          cursor: 'pointer',
-          ...textStyleCss({ ...theme.textTheme.titleLarge, color: theme.colorScheme.onPrimary }),
-        }}
+      <PillButton
+        testId="agreement-accept"
+        onPress={() => void accept()}
+        background={colorCss(theme.colorScheme.primary)}
+        radius={30}
+        height={60}
+        textStyle={textStyleCss({
+          ...theme.textTheme.titleLarge,
+          color: theme.colorScheme.onPrimary,
+        })}
       >
         {texts.agreementAcceptButton}
-      </button>
+      </PillButton>
       <div style={{ flex: 2 }} />
     </div>
   );

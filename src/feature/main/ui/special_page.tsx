@@ -12,7 +12,7 @@ import { FacebookService } from '../../../core/services/facebook_service';
 import { playWithoutWaiting } from '../../../core/services/sound_service';
 import { useAppTheme, useFeatureColors } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
-import { BackToolbarButton } from '../../../core/widgets/buttons/back_toolbar_button';
+import { AppBar } from '../../../core/widgets/app_bar';
 import { Custom3dButton } from '../../../core/widgets/buttons/custom_3d_button';
 import { linearGradientCss } from '../../../core/widgets/gradient';
 import { RoundedSymbols } from '../../../core/widgets/icons/material_symbols';
@@ -550,25 +550,17 @@ export function SpecialRewardImagesPage() {
       <HomePageScroll
         name="rewardImageScreen"
         header={
-          <div
+          <AppBar
+            title="Reward Images"
+            analyticsName="rewardImageScreen"
             style={{
               position: 'sticky',
               top: 0,
               zIndex: 2,
-              height: 56,
-              display: 'flex',
-              alignItems: 'center',
               background: colorCss(theme.colorScheme.primaryContainer),
               boxShadow: '0 2px 4px rgba(0,0,0,0.15)',
             }}
-          >
-            <div style={{ position: 'absolute', left: 8 }}>
-              <BackToolbarButton analyticsName="rewardImageScreen" />
-            </div>
-            <span style={{ ...textStyleCss(theme.textTheme.titleSmall), margin: '0 auto' }}>
-              Reward Images
-            </span>
-          </div>
+          />
         }
       >
         <PicturesScrollableList filter={filter} extraFilter={extra} listName="rewardImageScreen" />

@@ -10,6 +10,7 @@ import { GiftAnimation } from '../../../core/widgets/animations/gift_animation';
 import { VectorAnimation } from '../../../core/widgets/animations/vector_animation';
 import { DialogFrame } from '../../../core/widgets/dialog_frame';
 import { EdgeInsets } from '../../../core/widgets/edge_insets';
+import { PillButton } from '../../../core/widgets/buttons/pill_button';
 import { ScaleDown } from '../../../core/widgets/fitted_text';
 import { Assets } from '../../../gen/assets/assets';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
@@ -174,23 +175,20 @@ export function WelcomeDialog(): ReactElement {
       <div style={{ height: 10 }} />
       {/* Above the enlarged picture, which reaches into this row. */}
       <div style={{ padding: '0 50px', position: 'relative', zIndex: 1 }}>
-        <button
-          type="button"
-          data-testid="welcome-claim"
-          onClick={claim}
-          style={{
-            appearance: 'none',
-            width: '100%',
-            border: 0,
-            borderRadius: 24,
-            background: colorCss(WELCOME_GREEN),
-            padding: '6px 0',
-            cursor: 'pointer',
-            ...textStyleCss({ ...theme.textTheme.titleSmall, color: 0xffffffff, height: 1.5 }),
-          }}
+        <PillButton
+          testId="welcome-claim"
+          onPress={claim}
+          background={colorCss(WELCOME_GREEN)}
+          radius={24}
+          padding="6px 0"
+          textStyle={textStyleCss({
+            ...theme.textTheme.titleSmall,
+            color: 0xffffffff,
+            height: 1.5,
+          })}
         >
           {texts.claimButton}
-        </button>
+        </PillButton>
       </div>
     </DialogFrame>
   );

@@ -7,8 +7,9 @@ import { musicManagerSlot } from '../../../core/services/sound_services';
 import { playWithoutWaiting } from '../../../core/services/sound_service';
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
-import { BackToolbarButton } from '../../../core/widgets/buttons/back_toolbar_button';
+import { AppBar } from '../../../core/widgets/app_bar';
 import { useKitServices } from '../../../core/widgets/kit_services';
+import { PageColumn } from '../../../core/widgets/page_column';
 import { AssetGenImage } from '../../../gen/assets/asset_gen_image';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 
@@ -120,37 +121,21 @@ export function MusicSelectionPage() {
   const manager = musicManagerSlot.use();
   const current = useValue(manager.currentMusicName);
   return (
-    <div
-      data-screen="MusicSelectionPage"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colorCss(theme.colorScheme.primaryContainer),
-        overflow: 'hidden',
-      }}
+    <PageColumn
+      screen="MusicSelectionPage"
+      background={colorCss(theme.colorScheme.primaryContainer)}
+      overflow="hidden"
     >
       <style>{PULSE_CSS}</style>
-      <div
+      <AppBar
+        title={texts.chooseMusicTheme}
+        analyticsName="musicSelectionPage"
         style={{
-          height: 56,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          position: 'relative',
           background: colorCss(theme.colorScheme.primaryContainer),
           boxShadow: '0 2px 4px rgba(0,0,0,0.15)',
           zIndex: 1,
         }}
-      >
-        <div style={{ position: 'absolute', left: 8 }}>
-          <BackToolbarButton analyticsName="musicSelectionPage" />
-        </div>
-        <span style={{ ...textStyleCss(theme.textTheme.titleSmall), margin: '0 auto' }}>
-          {texts.chooseMusicTheme}
-        </span>
-      </div>
+      />
       <div
         style={{
           ...textStyleCss(theme.textTheme.bodyMedium),
@@ -163,6 +148,6 @@ export function MusicSelectionPage() {
       {manager.musicNotifiers.map((subject, i) => (
         <TrackRow key={i} subject={subject} current={current} />
       ))}
-    </div>
+    </PageColumn>
   );
 }

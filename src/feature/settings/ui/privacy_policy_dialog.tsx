@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { RemoteConfig } from '../../../core/providers/remote_config';
-import { useAppTheme } from '../../../core/themes/theme_provider';
-import { textStyleCss } from '../../../core/themes/text_style';
-import { BackToolbarButton } from '../../../core/widgets/buttons/back_toolbar_button';
+import { AppBar } from '../../../core/widgets/app_bar';
+import { PageColumn } from '../../../core/widgets/page_column';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { safeExternalUrl } from '../../../platform/external/open_external';
 import { HeaderSeparator } from './setting_item';
@@ -12,37 +11,16 @@ import { HeaderSeparator } from './setting_item';
  * they cannot reach the app's storage; only an http(s) address is loaded.
  */
 export function PrivacyPolicyDialog(): ReactElement {
-  const theme = useAppTheme();
   const texts = useAppLocalizations();
   const address = safeExternalUrl(RemoteConfig.privacyPolicyUrl);
   if (!address) console.error(`Privacy policy address refused: ${RemoteConfig.privacyPolicyUrl}`);
   return (
-    <div
-      data-screen="PrivacyPolicyDialog"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-      }}
-    >
-      <div
-        style={{
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          position: 'relative',
-          flex: 'none',
-        }}
-      >
-        <div style={{ position: 'absolute', left: 8 }}>
-          <BackToolbarButton analyticsName="privacy_policy" />
-        </div>
-        <span style={{ ...textStyleCss(theme.textTheme.titleSmall), margin: '0 auto' }}>
-          {texts.privacyPolicyTitle}
-        </span>
-      </div>
+    <PageColumn screen="PrivacyPolicyDialog" background="#FFFFFF">
+      <AppBar
+        title={texts.privacyPolicyTitle}
+        analyticsName="privacy_policy"
+        style={{ background: 'transparent' }}
+      />
       <HeaderSeparator />
       {address && (
         <iframe
@@ -53,6 +31,6 @@ export function PrivacyPolicyDialog(): ReactElement {
           style={{ flex: '1 1 auto', border: 0, width: '100%' }}
         />
       )}
-    </div>
+    </PageColumn>
   );
 }

@@ -12,6 +12,7 @@ import { DialogCloseButton } from '../../../core/widgets/dialog_close_button';
 import { OutlinedSymbols, RoundedSymbols } from '../../../core/widgets/icons/material_symbols';
 import { SymbolIcon } from '../../../core/widgets/icons/symbol_icon';
 import { useKitServices } from '../../../core/widgets/kit_services';
+import { PageColumn } from '../../../core/widgets/page_column';
 import { Assets } from '../../../gen/assets/assets';
 import { useAppLocalizations, type AppLocalizations } from '../../../gen/l10n/app_localizations';
 import {
@@ -202,16 +203,7 @@ export function SettingsDialog() {
   };
   const primaryContainer = theme.colorScheme.primaryContainer ?? theme.colorScheme.primary;
   return (
-    <div
-      data-screen="SettingsDialog"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-      }}
-    >
+    <PageColumn screen="SettingsDialog" background="#FFFFFF">
       <div
         style={{
           height: 56,
@@ -273,6 +265,6 @@ export function SettingsDialog() {
           contact={contact}
         />
       </div>
-    </div>
+    </PageColumn>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Cubit } from '../../../platform/state';
+import type { Cubit } from './cubit';
 
 /**
  * A state holder created with the view and closed when it goes away. The close waits a turn,
@@ -18,16 +18,4 @@ export function useOwnedCubit<C extends Pick<Cubit<unknown>, 'close'>>(create: (
     };
   }, [cubit]);
   return cubit;
-}
-
-const started = new WeakSet<object>();
-
-/**
- * Runs `start` once for that holder, during the render that first sees it, so what it emits at
- * once is already the state this render reads. A holder React throws away never starts.
- */
-export function useStartOnce(holder: object, start: () => void): void {
-  if (started.has(holder)) return;
-  started.add(holder);
-  start();
 }
