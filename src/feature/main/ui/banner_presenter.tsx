@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { AssetGenImage } from '../../../gen/assets/asset_gen_image';
 import { colorCss } from '../../../core/extensions/color_extension';
 import { useNavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
@@ -18,7 +18,7 @@ import { useElementSize } from '../../../core/widgets/use_animation';
 import { Assets } from '../../../gen/assets/assets';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { openExternalAddress } from '../../../platform/external/open_external';
-import { useCubit } from '../../../platform/state';
+import { useCubit, useOwnedCubit } from '../../../platform/state';
 import { linearGradientCss } from '../../../core/widgets/gradient';
 import { EventModel, EventStatusX } from '../../events/model/event_model';
 import { MapPage } from '../../maps/ui/map_page';
@@ -321,19 +321,6 @@ export function BonusBanner({ banner }: { banner: BonusBannerModel }) {
   );
 }
 
-/** A state holder made with the view and closed when it goes away (a quick remount keeps it). */
-function useBannerCubit(create: () => BannerPresenterCubit): BannerPresenterCubit {
-  const [cubit] = useState(create);
-  useEffect(() => {
-    let kept = true;
-    return () => {
-      kept = false;
-      setTimeout(() => !kept || cubit.close(), 0);
-    };
-  }, [cubit]);
-  return cubit;
-}
-
 const asEvent = (value: unknown): EventModel | null => (value instanceof EventModel ? value : null);
 
 /** The home banner carousel. */
@@ -341,7 +328,7 @@ export function BannerPresenter({ onDailyTap, onEventTap, onWorldsTap }: BannerP
   const repository = pictureInfoRepositorySlot.use();
   const appState = appStateCubitSlot.useMaybe();
   const device = useDevice();
-  const cubit = useBannerCubit(() => {
+  const cubit = useOwnedCubit(() => {
     const made = new BannerPresenterCubit(repository);
     void made.init();
     const event = asEvent(appState?.state.event);

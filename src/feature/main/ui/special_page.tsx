@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { colorCss } from '../../../core/extensions/color_extension';
 import { useNavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
 import { FontWeight, FontWeightExtension } from '../../../core/extensions/font_weight_extension';
@@ -25,7 +25,7 @@ import { Assets } from '../../../gen/assets/assets';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { openExternalAddress } from '../../../platform/external/open_external';
 import { useMaybeRouter } from '../../../platform/navigation';
-import { useCubit } from '../../../platform/state';
+import { useCubit, useOwnedCubit } from '../../../platform/state';
 import type { PictureInfoFilter } from '../../../core/models/picture_info_filter';
 import { GalleryBloc } from '../../app_gallery/bloc/gallery_bloc';
 import { EmptyState, LibrarySuccessState } from '../../app_gallery/bloc/gallery_state';
@@ -48,19 +48,6 @@ const languageOf = (localeName: string) => localeName.split(/[-_]/)[0] ?? 'en';
 // The badge's own default ink is white, which a white badge would hide.
 const WORLD_BADGE_TEXT = 0xff494949;
 const weight = (w: FontWeight) => FontWeightExtension.fontVariation(w);
-
-/** A holder made with the view and closed when it goes away (a quick remount keeps it). */
-function useViewHolder<C extends { close(): void }>(create: () => C): C {
-  const [holder] = useState(create);
-  useEffect(() => {
-    let kept = true;
-    return () => {
-      kept = false;
-      setTimeout(() => !kept || holder.close(), 0);
-    };
-  }, [holder]);
-  return holder;
-}
 
 /** The reward pictures: event rewards the player unlocked, and the daily-bonus pictures. */
 const rewardFilters = () =>
@@ -412,7 +399,7 @@ export function HorizontalPicturesScrollableList({
   header: ReactNode;
 }) {
   const repository = pictureInfoRepositorySlot.use();
-  const bloc = useViewHolder(() => new GalleryBloc(repository, filter, extraFilter ?? undefined));
+  const bloc = useOwnedCubit(() => new GalleryBloc(repository, filter, extraFilter ?? undefined));
   const state = useCubit(bloc);
   if (state instanceof EmptyState) return null;
   if (!(state instanceof LibrarySuccessState))
@@ -458,7 +445,7 @@ function SpecialBody() {
   const appState = appStateCubitSlot.useMaybe();
   const texts = useAppLocalizations();
   const pushRoute = usePushRoute();
-  const cubit = useViewHolder(() => {
+  const cubit = useOwnedCubit(() => {
     const event = appState?.state.event;
     return new SpecialCubit(
       repository.getBooksRepository(),
