@@ -1,27 +1,12 @@
 import type { Page } from '@playwright/test';
 import { TINY_ROWS } from '../tools/demo/modules/test_pictures';
+import type { ColoringGrid } from './support/coloring_taps';
 import { cellOnScreen as gridCellOnScreen, touchInput } from './support/grid_input';
 import { expect, saveScreenshot, test } from './support/harness';
 
 interface ColoringWindow {
   __coloring: {
-    grid: {
-      view: {
-        paintController: { getScreenCords(x: number, y: number): { x: number; y: number } };
-        viewerMatrix: { value: { transformPoint(x: number, y: number): { x: number; y: number } } };
-      } | null;
-      controller: {
-        pixelState: {
-          width: number;
-          height: number;
-          getPixel(
-            x: number,
-            y: number,
-          ): { isUnveiled: boolean; isVisible: boolean; color: number };
-        };
-        selectedColor: number;
-      } | null;
-    };
+    grid: ColoringGrid;
     control: { failWrites: boolean };
     log: string[];
     errors: string[];
