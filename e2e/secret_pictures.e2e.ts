@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openFixture } from './support/fixture_api';
 import { expect, saveScreenshot, test } from './support/harness';
 import { storedRows } from './support/stored_rows';
 
@@ -83,8 +84,7 @@ test('three secret pictures on the first launch, none more that day, one more th
 test('the closed tile opens the coloring screen with its cover and counts the picture opened', async ({
   page,
 }) => {
-  await page.goto(`/e2e/fixtures/coloring.html?run=secret-${Date.now()}`);
-  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  await openFixture(page, `/e2e/fixtures/coloring.html?run=secret-${Date.now()}`);
   type Api = {
     showSecret(n: string): Promise<void>;
     secretClicks(n: string): Promise<number | null>;
