@@ -3,28 +3,18 @@ import { PictureType } from '../src/core/models/picture_type';
 import { AppLocalizationsDe } from '../src/gen/l10n/app_localizations_de';
 import { expect, saveScreenshot, test } from './support/harness';
 import { readSetting } from './support/settings';
+import { storedRows } from './support/stored_rows';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 
 /** The stored rows of the cloud log of one kind. */
-function cloudLog(page: Page, kind: string): Promise<string[]> {
-  return page.evaluate(
-    (k) =>
-      new Promise<string[]>((resolve, reject) => {
-        const request = indexedDB.open('kolvane-cloud-log');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const all = request.result.transaction('entries').objectStore('entries').getAll();
-          all.onsuccess = () =>
-            resolve(
-              (all.result as { kind: string; name: string }[])
-                .filter((e) => e.kind === k)
-                .map((e) => e.name),
-            );
-        };
-      }),
-    kind,
+async function cloudLog(page: Page, kind: string): Promise<string[]> {
+  const entries = await storedRows<{ kind: string; name: string }>(
+    page,
+    'kolvane-cloud-log',
+    'entries',
   );
+  return entries.filter((e) => e.kind === kind).map((e) => e.name);
 }
 
 /**
@@ -32,23 +22,10 @@ function cloudLog(page: Page, kind: string): Promise<string[]> {
  * pictures and today's daily picture (both made on the device at start-up, whatever the
  * network) are left out.
  */
-function pictureCount(page: Page): Promise<number> {
-  return page.evaluate(
-    (local) =>
-      new Promise<number>((resolve, reject) => {
-        const request = indexedDB.open('kolvane-objectbox');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const all = request.result.transaction('PictureInfo').objectStore('PictureInfo').getAll();
-          all.onsuccess = () =>
-            resolve(
-              (all.result as { dbType?: number }[]).filter((r) => !local.includes(r.dbType ?? -1))
-                .length,
-            );
-        };
-      }),
-    [PictureType.secret, PictureType.daily],
-  );
+async function pictureCount(page: Page): Promise<number> {
+  const local: number[] = [PictureType.secret, PictureType.daily];
+  const rows = await storedRows<{ dbType?: number }>(page, 'kolvane-objectbox', 'PictureInfo');
+  return rows.filter((r) => !local.includes(r.dbType ?? -1)).length;
 }
 
 function musicFiles(page: Page): Promise<string[]> {

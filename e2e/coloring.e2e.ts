@@ -1,27 +1,13 @@
 import type { Page } from '@playwright/test';
 import { TINY_ROWS } from '../tools/demo/modules/test_pictures';
+import type { ColoringGrid } from './support/coloring_taps';
 import { cellOnScreen as gridCellOnScreen, touchInput } from './support/grid_input';
+import { callApi, openFixture } from './support/fixture_api';
 import { expect, saveScreenshot, test } from './support/harness';
 
 interface ColoringWindow {
   __coloring: {
-    grid: {
-      view: {
-        paintController: { getScreenCords(x: number, y: number): { x: number; y: number } };
-        viewerMatrix: { value: { transformPoint(x: number, y: number): { x: number; y: number } } };
-      } | null;
-      controller: {
-        pixelState: {
-          width: number;
-          height: number;
-          getPixel(
-            x: number,
-            y: number,
-          ): { isUnveiled: boolean; isVisible: boolean; color: number };
-        };
-        selectedColor: number;
-      } | null;
-    };
+    grid: ColoringGrid;
     control: { failWrites: boolean };
     log: string[];
     errors: string[];
@@ -42,21 +28,15 @@ interface ColoringWindow {
 }
 
 type Api = ColoringWindow['__coloring'];
-const call = <T>(page: Page, fn: (api: Api) => T | Promise<T>) =>
-  page.evaluate((source) => {
-    const api = (window as unknown as ColoringWindow).__coloring;
-    return new Function('api', `return (${source})(api)`)(api) as T;
-  }, fn.toString());
+const call = <T>(page: Page, fn: (api: Api) => T | Promise<T>) => callApi(page, '__coloring', fn);
 
 const cellsOf = (ch: string) =>
   TINY_ROWS.flatMap((row, y) =>
     [...row].flatMap((c, x) => (c === ch ? [[x, y] as [number, number]] : [])),
   );
 
-async function boot(page: Page, query: string) {
-  await page.goto(`/e2e/fixtures/coloring.html?${query}`);
-  await page.waitForFunction(() => document.body.dataset.ready === 'true');
-}
+const boot = (page: Page, query: string) =>
+  openFixture(page, `/e2e/fixtures/coloring.html?${query}`);
 
 async function openPicture(page: Page, query: string) {
   await boot(page, query);

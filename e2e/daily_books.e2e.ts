@@ -1,32 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, saveScreenshot, test } from './support/harness';
+import { storedRows } from './support/stored_rows';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 
 /** The stored rows of one object-store table, read straight from the app's database. */
-function rows(page: Page, table: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (t) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const request = indexedDB.open('kolvane-objectbox');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains(t)) {
-            db.close();
-            return resolve([]);
-          }
-          const all = db.transaction(t).objectStore(t).getAll();
-          all.onsuccess = () => {
-            resolve(all.result as Record<string, unknown>[]);
-            db.close();
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-    table,
-  );
-}
+const rows = (page: Page, table: string) => storedRows(page, 'kolvane-objectbox', table);
 
 /**
  * Writes a picture row straight into the app's database: the first stored row whose image

@@ -5,6 +5,7 @@ import {
   type ExposedGridView,
   type ScreenPoint,
 } from './support/grid_input';
+import { callApi, openFixture } from './support/fixture_api';
 import { expect, saveScreenshot, test } from './support/harness';
 
 interface Cell {
@@ -34,16 +35,10 @@ interface DesignerWindow {
   };
 }
 type Api = DesignerWindow['__designer'];
-const call = <T>(page: Page, fn: (api: Api) => T | Promise<T>) =>
-  page.evaluate((source) => {
-    const api = (window as unknown as DesignerWindow).__designer;
-    return new Function('api', `return (${source})(api)`)(api) as T;
-  }, fn.toString());
+const call = <T>(page: Page, fn: (api: Api) => T | Promise<T>) => callApi(page, '__designer', fn);
 
-async function boot(page: Page, run: string) {
-  await page.goto(`/e2e/fixtures/designer.html?run=${run}`);
-  await page.waitForFunction(() => document.body.dataset.ready === 'true');
-}
+const boot = (page: Page, run: string) =>
+  openFixture(page, `/e2e/fixtures/designer.html?run=${run}`);
 
 async function waitForGrid(page: Page) {
   await expect(page.getByTestId('designer-drawing')).toBeVisible();

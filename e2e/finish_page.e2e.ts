@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { colorToTheFinish } from './support/coloring_taps';
+import { callApi, openFixture } from './support/fixture_api';
 import { expect, saveScreenshot, test } from './support/harness';
 
 interface FinishWindow {
@@ -16,16 +17,10 @@ interface FinishWindow {
   __shared: { name: string; type: string; text: string | undefined; bytes: number[] }[];
 }
 type Api = FinishWindow['__coloring'];
-const call = <T>(page: Page, fn: (api: Api) => T | Promise<T>) =>
-  page.evaluate((source) => {
-    const api = (window as unknown as FinishWindow).__coloring;
-    return new Function('api', `return (${source})(api)`)(api) as T;
-  }, fn.toString());
+const call = <T>(page: Page, fn: (api: Api) => T | Promise<T>) => callApi(page, '__coloring', fn);
 
-async function boot(page: Page, query: string) {
-  await page.goto(`/e2e/fixtures/coloring.html?${query}`);
-  await page.waitForFunction(() => document.body.dataset.ready === 'true');
-}
+const boot = (page: Page, query: string) =>
+  openFixture(page, `/e2e/fixtures/coloring.html?${query}`);
 const finish = (page: Page) => page.locator('[data-screen="FinishPage"]');
 
 /** A 20 x 10 picture: a red block, a blue row, the rest background. */

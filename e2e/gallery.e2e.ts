@@ -47,6 +47,14 @@ async function openHome(page: Page, query = '') {
     .toBeGreaterThan(200);
 }
 
+/** Stores a new picture row (added now) through the page's own catalogue. */
+function storeNewPicture(page: Page, fields: Record<string, unknown>) {
+  return page.evaluate(async (f) => {
+    const g = (window as unknown as GalleryHooks).__gallery;
+    await g.repository.updateInfo(new g.PictureInfo({ ...f, addedDate: new Date() }));
+  }, fields);
+}
+
 /** Leaves the coloring screen through its back button (it saves on the way out). */
 async function leaveTop(page: Page) {
   await expect(page.getByTestId('coloring-layout')).toBeVisible();
@@ -265,18 +273,7 @@ test('Images flung to its end through a store change shows each position once', 
     await check();
     if (!changed && i === 3) {
       // A new picture arrives at the top while the grid is scrolled: every position shifts.
-      await page.evaluate(async () => {
-        const g = (window as unknown as GalleryHooks).__gallery;
-        await g.repository.updateInfo(
-          new g.PictureInfo({
-            imageName: 'late-arrival',
-            width: 32,
-            height: 32,
-            addedDate: new Date(),
-            type: 1,
-          }),
-        );
-      });
+      await storeNewPicture(page, { imageName: 'late-arrival', width: 32, height: 32, type: 1 });
       changed = true;
     }
     const last = await page.locator(`[data-home-page]:visible [data-index="${total}"]`).count();
@@ -519,18 +516,12 @@ test('an imported photo: its menu has no Continue and Delete removes its record'
   page,
 }) => {
   await openHome(page);
-  await page.evaluate(async () => {
-    const g = (window as unknown as GalleryHooks).__gallery;
-    await g.repository.updateInfo(
-      new g.PictureInfo({
-        imageName: 'my-photo',
-        width: 40,
-        height: 30,
-        addedDate: new Date(),
-        lastTouched: new Date(),
-        type: 5,
-      }),
-    );
+  await storeNewPicture(page, {
+    imageName: 'my-photo',
+    width: 40,
+    height: 30,
+    lastTouched: new Date(),
+    type: 5,
   });
   await tapBottom(page, 'create');
   const create = pageShown(page, 'ImportFromGalleryPage');

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { openFixture } from './support/fixture_api';
 import { expect, saveScreenshot, test } from './support/harness';
+import { storedRows } from './support/stored_rows';
 
 interface SecretRow {
   id: number;
@@ -11,22 +13,13 @@ interface SecretRow {
 }
 
 /** The stored secret pictures (kind 10), straight from the catalogue's database. */
-function secretRows(page: Page): Promise<SecretRow[]> {
-  return page.evaluate(
-    () =>
-      new Promise<SecretRow[]>((resolve, reject) => {
-        const request = indexedDB.open('kolvane-objectbox');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const all = request.result.transaction('PictureInfo').objectStore('PictureInfo').getAll();
-          all.onsuccess = () =>
-            resolve(
-              (all.result as (SecretRow & { dbType: number })[]).filter((r) => r.dbType === 10),
-            );
-          all.onerror = () => reject(all.error);
-        };
-      }),
+async function secretRows(page: Page): Promise<SecretRow[]> {
+  const rows = await storedRows<SecretRow & { dbType: number }>(
+    page,
+    'kolvane-objectbox',
+    'PictureInfo',
   );
+  return rows.filter((r) => r.dbType === 10);
 }
 
 /** Marks one stored secret picture as opened, as the coloring screen does. */
@@ -91,8 +84,7 @@ test('three secret pictures on the first launch, none more that day, one more th
 test('the closed tile opens the coloring screen with its cover and counts the picture opened', async ({
   page,
 }) => {
-  await page.goto(`/e2e/fixtures/coloring.html?run=secret-${Date.now()}`);
-  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  await openFixture(page, `/e2e/fixtures/coloring.html?run=secret-${Date.now()}`);
   type Api = {
     showSecret(n: string): Promise<void>;
     secretClicks(n: string): Promise<number | null>;

@@ -130,6 +130,16 @@ test.describe('onboarding', () => {
     await expect(screen(page, 'ColoringScreen')).toBeVisible({ timeout: 30_000 });
   }
 
+  /** Back home, the next picture opens without the dialog. */
+  async function expectNoOnboardingOnTheNextPicture(page: Page) {
+    await page.goto('/');
+    await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
+    await closeWelcome(page);
+    await openFirstPicture(page);
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('onboarding-dialog')).toHaveCount(0);
+  }
+
   test("NEXT through the pages to LET'S COLOR!, not again after a reload", async ({ page }) => {
     await openHome(page);
     await openFirstPicture(page);
@@ -153,12 +163,7 @@ test.describe('onboarding', () => {
     await expect(screen(page, 'ColoringScreen').or(screen(page, 'MainScreen'))).toBeVisible({
       timeout: 30_000,
     });
-    await page.goto('/');
-    await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
-    await closeWelcome(page);
-    await openFirstPicture(page);
-    await page.waitForTimeout(1500);
-    await expect(page.getByTestId('onboarding-dialog')).toHaveCount(0);
+    await expectNoOnboardingOnTheNextPicture(page);
   });
 
   test('skip closes it for good; a broken animation file still shows the dialog', async ({
@@ -171,11 +176,6 @@ test.describe('onboarding', () => {
     await expect(page.getByTestId('onboarding-next')).toBeVisible();
     await page.getByTestId('dialog-skip-button').click();
     await expect(dialog).toHaveCount(0);
-    await page.goto('/');
-    await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
-    await closeWelcome(page);
-    await openFirstPicture(page);
-    await page.waitForTimeout(1500);
-    await expect(page.getByTestId('onboarding-dialog')).toHaveCount(0);
+    await expectNoOnboardingOnTheNextPicture(page);
   });
 });

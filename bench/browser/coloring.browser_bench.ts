@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { BrowserBench } from './browser_bench';
+import { touches } from './touch_gestures';
 
 interface ColoringWindow {
   __coloring: {
@@ -29,17 +30,6 @@ interface ColoringWindow {
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
-
-async function touches(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  points: [number, number][],
-) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map(([x, y], id) => ({ x, y, id, radiusX: 1, radiusY: 1, force: 1 })),
-  });
-}
 
 /** Opening a picture: push to the first grid frame, step by step. */
 async function opening(page: Page, pic: string): Promise<Record<string, string>> {

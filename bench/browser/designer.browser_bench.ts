@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
+import type { ExposedGridView } from '../../e2e/support/grid_input';
 import type { BrowserBench } from './browser_bench';
 
 interface DesignerWindow {
   __designer: {
     session(): { save(): Promise<unknown> } | null;
     grid: {
-      view: {
-        paintController: { getScreenCords(x: number, y: number): { x: number; y: number } };
-        viewerMatrix: { value: { transformPoint(x: number, y: number): { x: number; y: number } } };
-      } | null;
+      view: ExposedGridView | null;
       controller: {
         selectedColor: number;
         toolType: number;

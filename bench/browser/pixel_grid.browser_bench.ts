@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { BrowserBench } from './browser_bench';
+import { gesture, touches, type Pt } from './touch_gestures';
 
 interface GridWindow {
   __grid: {
@@ -18,34 +19,6 @@ interface GridWindow {
       paintController: { getScreenCords(x: number, y: number): { x: number; y: number } };
     } | null;
   };
-}
-
-type Pt = [number, number];
-
-async function touches(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  points: Pt[],
-) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map(([x, y], id) => ({ x, y, id, radiusX: 1, radiusY: 1, force: 1 })),
-  });
-}
-
-/** Moves fingers along straight lines in 60 steps a second. */
-async function gesture(cdp: CDPSession, from: Pt[], to: Pt[], steps: number) {
-  await touches(cdp, 'touchStart', from);
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    await touches(
-      cdp,
-      'touchMove',
-      from.map(([x, y], k) => [x + (to[k][0] - x) * t, y + (to[k][1] - y) * t] as Pt),
-    );
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await touches(cdp, 'touchEnd', []);
 }
 
 const settle = (page: Page) =>

@@ -1,28 +1,10 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { BrowserBench } from './browser_bench';
+import { gesture } from './touch_gestures';
 
 // The world scene on the fixture page of the browser tests: frame intervals while panning and
 // pinching over the test worlds at several scales, style and layout counts meanwhile, a warm
 // reopen and a share.
-
-type Pt = [number, number];
-
-async function touches(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map(([x, y], id) => ({ x, y, id, radiusX: 1, radiusY: 1, force: 1 })),
-  });
-}
-
-async function gesture(cdp: CDPSession, from: Pt[], to: Pt[], steps: number) {
-  await touches(cdp, 'touchStart', from);
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    await touches(cdp, 'touchMove', from.map(([x, y], k) => [x + (to[k]![0] - x) * t, y + (to[k]![1] - y) * t] as Pt));
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await touches(cdp, 'touchEnd', []);
-}
 
 const scale = async (page: Page) =>
   Number(await page.getByTestId('map-scene').getAttribute('data-scale'));
@@ -71,11 +53,21 @@ async function finishedWorld(page: Page, folder: string) {
   const item = page.locator(`[data-testid="map-item"][data-folder="${folder}"] button`);
   await item.click();
   await page.getByTestId('progress-button').first().waitFor({ timeout: 60_000 });
-  await page.evaluate((f) => (window as unknown as { worlds: { complete(p: string): Promise<number> } }).worlds.complete(`${f}/`), folder);
+  await page.evaluate(
+    (f) =>
+      (window as unknown as { worlds: { complete(p: string): Promise<number> } }).worlds.complete(
+        `${f}/`,
+      ),
+    folder,
+  );
   await page.locator('[data-screen="MapPage"]').getByTestId('back-toolbar-button').first().click();
   await item.click();
   await page.getByTestId('map-share').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(() => /\/0\/0$/.test(document.querySelector('[data-testid="map-scene"]')?.getAttribute('data-images') ?? ''));
+  await page.waitForFunction(() =>
+    /\/0\/0$/.test(
+      document.querySelector('[data-testid="map-scene"]')?.getAttribute('data-images') ?? '',
+    ),
+  );
 }
 
 const bench: BrowserBench = {
@@ -93,17 +85,54 @@ const bench: BrowserBench = {
     ] as const) {
       await finishedWorld(page, folder);
       const pan = () => gesture(cdp, [[320, 420]], [[80, 420]], 40);
-      figures[`${label}, pan at overview (${(await scale(page)).toFixed(2)})`] = await during(page, cdp, pan);
+      figures[`${label}, pan at overview (${(await scale(page)).toFixed(2)})`] = await during(
+        page,
+        cdp,
+        pan,
+      );
       for (const target of [1, 10, 1000]) {
         while ((await scale(page)) < target) {
-          await gesture(cdp, [[190, 420], [200, 420]], [[20, 420], [370, 420]], 12);
+          await gesture(
+            cdp,
+            [
+              [190, 420],
+              [200, 420],
+            ],
+            [
+              [20, 420],
+              [370, 420],
+            ],
+            12,
+          );
         }
-        figures[`${label}, pan at ${(await scale(page)).toFixed(1)}`] = await during(page, cdp, pan);
-        figures[`${label}, pinch at ${(await scale(page)).toFixed(1)}`] = await during(page, cdp, () =>
-          gesture(cdp, [[150, 420], [240, 420]], [[180, 420], [210, 420]], 30),
+        figures[`${label}, pan at ${(await scale(page)).toFixed(1)}`] = await during(
+          page,
+          cdp,
+          pan,
+        );
+        figures[`${label}, pinch at ${(await scale(page)).toFixed(1)}`] = await during(
+          page,
+          cdp,
+          () =>
+            gesture(
+              cdp,
+              [
+                [150, 420],
+                [240, 420],
+              ],
+              [
+                [180, 420],
+                [210, 420],
+              ],
+              30,
+            ),
         );
       }
-      await page.locator('[data-screen="MapPage"]').getByTestId('back-toolbar-button').first().click();
+      await page
+        .locator('[data-screen="MapPage"]')
+        .getByTestId('back-toolbar-button')
+        .first()
+        .click();
     }
 
     // Warm reopen: from the tap to every image drawn, counting world requests.
@@ -111,18 +140,27 @@ const bench: BrowserBench = {
     page.on('request', (r) => r.url().includes('/maps/big_tiles/') && requests.push(r.url()));
     const started = Date.now();
     await page.locator('[data-testid="map-item"][data-folder="big_tiles"] button').click();
-    await page.waitForFunction(() => /^[1-9]\d*\/0\/0$/.test(document.querySelector('[data-testid="map-scene"]')?.getAttribute('data-images') ?? ''));
-    figures['warm reopen to the drawn world'] = `${Date.now() - started} ms, ${requests.length} requests`;
+    await page.waitForFunction(() =>
+      /^[1-9]\d*\/0\/0$/.test(
+        document.querySelector('[data-testid="map-scene"]')?.getAttribute('data-images') ?? '',
+      ),
+    );
+    figures['warm reopen to the drawn world'] =
+      `${Date.now() - started} ms, ${requests.length} requests`;
 
     // Tap to share, the world picture composed in its worker.
-      await page.evaluate(`(() => {
+    await page.evaluate(`(() => {
       window.__shared = 0;
       Object.defineProperty(navigator, 'canShare', { value: function () { return true; }, configurable: true });
       Object.defineProperty(navigator, 'share', { configurable: true, value: async function () { window.__shared = performance.now(); } });
     })()`);
     const tap = await page.evaluate(() => performance.now());
     await page.getByTestId('map-share').click();
-    await page.waitForFunction(() => (window as unknown as { __shared: number }).__shared > 0, undefined, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __shared: number }).__shared > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
     const shared = await page.evaluate(() => (window as unknown as { __shared: number }).__shared);
     figures['tap to share (3072 x 1536)'] = `${(shared - tap).toFixed(0)} ms`;
     const stages = await page.evaluate(() =>
@@ -135,15 +173,17 @@ const bench: BrowserBench = {
       .slice(1)
       .map(([name, t], i) => `${name} +${(t - stages[i]![1]).toFixed(0)} ms`)
       .join(', ');
-    figures['convertToBlob of an opaque 3072 x 1536 OffscreenCanvas'] = await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(3072, 1536);
-      const c = canvas.getContext('2d')!;
-      c.fillStyle = '#88aaff';
-      c.fillRect(0, 0, 3072, 1536);
-      const t = performance.now();
-      await canvas.convertToBlob({ type: 'image/png' });
-      return `${(performance.now() - t).toFixed(0)} ms`;
-    });
+    figures['convertToBlob of an opaque 3072 x 1536 OffscreenCanvas'] = await page.evaluate(
+      async () => {
+        const canvas = new OffscreenCanvas(3072, 1536);
+        const c = canvas.getContext('2d')!;
+        c.fillStyle = '#88aaff';
+        c.fillRect(0, 0, 3072, 1536);
+        const t = performance.now();
+        await canvas.convertToBlob({ type: 'image/png' });
+        return `${(performance.now() - t).toFixed(0)} ms`;
+      },
+    );
     return figures;
   },
 };

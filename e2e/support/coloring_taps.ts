@@ -1,27 +1,23 @@
 // Taps on the coloring harness page's grid (e2e/fixtures/coloring.html).
 import type { Page } from '@playwright/test';
+import type { ExposedGridView } from './grid_input';
 import { expect } from './harness';
 
-interface GridWindow {
-  __coloring: {
-    grid: {
-      view: {
-        paintController: { getScreenCords(x: number, y: number): { x: number; y: number } };
-        viewerMatrix: { value: { transformPoint(x: number, y: number): { x: number; y: number } } };
-      } | null;
-      controller: {
-        pixelState: {
-          width: number;
-          height: number;
-          getPixel(
-            x: number,
-            y: number,
-          ): { isUnveiled: boolean; isVisible: boolean; color: number };
-        };
-        selectedColor: number;
-      } | null;
+/** The grid the coloring harness page exposes (window.__coloring.grid). */
+export interface ColoringGrid {
+  view: ExposedGridView | null;
+  controller: {
+    pixelState: {
+      width: number;
+      height: number;
+      getPixel(x: number, y: number): { isUnveiled: boolean; isVisible: boolean; color: number };
     };
-  };
+    selectedColor: number;
+  } | null;
+}
+
+interface GridWindow {
+  __coloring: { grid: ColoringGrid };
 }
 
 /** Taps each cell of the selected color on the grid, round after round, until the finish page. */
