@@ -123,6 +123,28 @@ for (const [locale, question, answer, title] of [
       await expect(page.getByTestId('quiz-answer-b')).toHaveAttribute('data-selected', 'true');
       await expect(page.getByTestId('quiz-answer-b')).toContainText(answer);
       await expect(page.getByTestId('quiz-footer')).toContainText('0/9');
+      // The chosen answer is bold through the font's weight axis, the others are not; the
+      // question is sized to fit two lines; the footer's line is centred.
+      const weightOf = (testId: string) =>
+        page
+          .getByTestId(testId)
+          .locator('span')
+          .last()
+          .evaluate((el) => getComputedStyle(el).fontVariationSettings);
+      expect(await weightOf('quiz-answer-b')).toContain('700');
+      expect(await weightOf('quiz-answer-a')).toContain('400');
+      const size = Number(await page.getByTestId('quiz-question').getAttribute('data-font-size'));
+      expect(size).toBeGreaterThanOrEqual(12);
+      expect(size).toBeLessThanOrEqual(20);
+      const footer = page.getByTestId('quiz-footer');
+      const [outer, first, last] = await Promise.all(
+        [footer, footer.getByTestId('quiz-progress'), footer.locator('span').last()].map(
+          async (l) => (await l.boundingBox())!,
+        ),
+      );
+      const left = first!.x - outer!.x;
+      const right = outer!.x + outer!.width - (last!.x + last!.width);
+      expect(Math.abs(left - right)).toBeLessThan(3);
       // The hint's fade runs on real time.
       await page.waitForTimeout(1600);
       await saveScreenshot(page, `events-quiz-${locale}`);

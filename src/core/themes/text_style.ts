@@ -1,6 +1,11 @@
 import type { CSSProperties } from 'react';
 import { colorCss, type Color } from '../extensions/color_extension';
-import { fontVariationCss, type FontVariation } from '../extensions/font_weight_extension';
+import {
+  FontWeightExtension,
+  fontVariationCss,
+  type FontVariation,
+  type FontWeight,
+} from '../extensions/font_weight_extension';
 
 /** The app's one font family (a variable font; weights only through its "wght" axis). */
 export const appFontFamily = 'Baloo2';
@@ -37,4 +42,18 @@ export function textStyleCss(style: TextStyle): CSSProperties {
   if (style.fontStyle) css.fontStyle = style.fontStyle;
   if (style.color !== undefined) css.color = colorCss(style.color);
   return css;
+}
+
+/**
+ * A weight laid over a text style's CSS. The app's font takes its weight from the "wght" axis
+ * the style already sets, so `font-weight` alone would change nothing; it stays for the
+ * fallback fonts.
+ */
+export function weightCss(weight: FontWeight | number): CSSProperties {
+  return {
+    fontWeight: weight,
+    fontVariationSettings: fontVariationCss(
+      FontWeightExtension.fontVariation(weight as FontWeight),
+    ),
+  };
 }

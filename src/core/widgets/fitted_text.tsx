@@ -142,3 +142,64 @@ export function AutoSizeText({
     </span>
   );
 }
+
+/**
+ * A text of at most `maxLines` lines whose font size steps down by 1 from `maxFontSize` to
+ * `minFontSize` until it fits in them; at the smallest size what is still too long is cut.
+ */
+export function AutoSizeLines({
+  text,
+  style,
+  maxFontSize,
+  minFontSize,
+  maxLines,
+  testId,
+}: {
+  text: string;
+  style: CSSProperties;
+  maxFontSize: number;
+  minFontSize: number;
+  maxLines: number;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(maxFontSize);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fitNow = () => {
+      // Measured unclamped: a clamped box reports only the lines it shows.
+      el.style.webkitLineClamp = 'unset';
+      let s = maxFontSize;
+      const lineHeight = () => parseFloat(getComputedStyle(el).lineHeight) || s * 1.2;
+      el.style.fontSize = `${s}px`;
+      while (s > minFontSize && el.scrollHeight > lineHeight() * maxLines + 0.5) {
+        s -= 1;
+        el.style.fontSize = `${s}px`;
+      }
+      el.style.webkitLineClamp = String(maxLines);
+      setSize(s);
+    };
+    fitNow();
+    const observer = new ResizeObserver(fitNow);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text, maxFontSize, minFontSize, maxLines]);
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      data-font-size={size}
+      style={{
+        ...style,
+        fontSize: `${size}px`,
+        display: '-webkit-box',
+        WebkitLineClamp: maxLines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {text}
+    </div>
+  );
+}

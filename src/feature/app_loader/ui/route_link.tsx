@@ -1,3 +1,4 @@
+import { weightCss } from '../../../core/themes/text_style';
 import type { ReactNode } from 'react';
 import { useRouter } from '../../../platform/navigation';
 
@@ -28,7 +29,7 @@ export function RouteLink({
         background: '#FFFFFF',
         color: '#2196F3',
         textDecoration: 'none',
-        fontWeight: 600,
+        ...weightCss(600),
       }}
     >
       {children ?? to}

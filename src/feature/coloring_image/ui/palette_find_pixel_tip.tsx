@@ -1,7 +1,7 @@
 import { createPortal } from 'react-dom';
 import { colorCss, withAlpha } from '../../../core/extensions/color_extension';
 import { useAppTheme } from '../../../core/themes/theme_provider';
-import { textStyleCss } from '../../../core/themes/text_style';
+import { textStyleCss, weightCss } from '../../../core/themes/text_style';
 import { AutoSizeText } from '../../../core/widgets/fitted_text';
 import { VectorAnimation } from '../../../core/widgets/animations/vector_animation';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
@@ -73,7 +73,7 @@ export function PaletteFindPixelTip({ rect }: { rect: TipRect }) {
             boxShadow: `0 2px 4px ${colorCss(withAlpha(theme.colorScheme.shadow, 120))}`,
             ...textStyleCss(theme.textTheme.bodyLarge),
             color: colorCss(theme.colorScheme.onPrimary),
-            fontWeight: 700,
+            ...weightCss(700),
             fontVariationSettings: "'wght' 700",
             whiteSpace: 'nowrap',
           }}

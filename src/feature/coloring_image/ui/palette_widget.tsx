@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { colorCss, ColorUtils, type Color } from '../../../core/extensions/color_extension';
 import { useAppTheme } from '../../../core/themes/theme_provider';
-import { textStyleCss } from '../../../core/themes/text_style';
+import { textStyleCss, weightCss } from '../../../core/themes/text_style';
 import { RoundedSymbols } from '../../../core/widgets/icons/material_symbols';
 import { SymbolIcon } from '../../../core/widgets/icons/symbol_icon';
 import { tapThen } from '../../../core/widgets/buttons/button_actions';
@@ -212,7 +212,7 @@ export function PalletteButton(props: PalletteButtonProps) {
           color: colorCss(text),
           fontFamily: 'Roboto, sans-serif',
           fontSize: 20,
-          fontWeight: 700,
+          ...weightCss(700),
           letterSpacing: 0.4,
           userSelect: 'none',
         }}

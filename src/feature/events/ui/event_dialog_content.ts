@@ -58,7 +58,8 @@ export function completedHeader(
 ): DialogHeader {
   const chosen = EventService.getSelectedAnswer(storedLetter ?? '');
   const right = EventService.getCorrectAnswer(event.quizAnswer);
-  if (chosen === 'notSelected') return { url: event.bannerUrl, answerTitle: null, answerDescription: null };
+  if (chosen === 'notSelected')
+    return { url: event.bannerUrl, answerTitle: null, answerDescription: null };
   const translation = EventStatusX.translation(event, languageCode);
   return {
     url: event.bannerQuizUrl,

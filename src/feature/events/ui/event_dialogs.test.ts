@@ -56,7 +56,10 @@ describe('event dialog content', () => {
     const e = event({ quizAnswer: 1 });
     const en = e.translations.get('en')!;
     const translations = new Map<string, EventTranslation>([['en', en]]);
-    const only = new EventModel({ ...(e as unknown as ConstructorParameters<typeof EventModel>[0]), translations });
+    const only = new EventModel({
+      ...(e as unknown as ConstructorParameters<typeof EventModel>[0]),
+      translations,
+    });
     expect(completedHeader(texts, only, 'de', 'b').answerDescription).toBe('B. Because.');
   });
 });

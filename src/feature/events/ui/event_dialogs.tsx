@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useIsShown } from './event_hooks';
 import { colorCss, type Color } from '../../../core/extensions/color_extension';
 import type { PictureInfo } from '../../../core/models/picture_info';
@@ -6,7 +14,7 @@ import { RemoteConfig } from '../../../core/providers/remote_config';
 import type { AppStateRepository } from '../../../core/repositories/app_state_repository';
 import { showAppDialog } from '../../../core/dialogs/show_app_dialog';
 import { useAppTheme, useDailyTheme } from '../../../core/themes/theme_provider';
-import { textStyleCss } from '../../../core/themes/text_style';
+import { textStyleCss, weightCss } from '../../../core/themes/text_style';
 import { TextFilledButton } from '../../../core/widgets/buttons/text_filled_button';
 import { CachedImage } from '../../../core/widgets/cached_image/cached_image';
 import { DialogFrame } from '../../../core/widgets/dialog_frame';
@@ -23,9 +31,15 @@ import {
   type RouteEntry,
 } from '../../../platform/navigation';
 import { systemClock, type Clock } from '../../../platform/timers/clock';
-import { ColoringScreen, type ColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
+import {
+  ColoringScreen,
+  type ColoringScreenContext,
+} from '../../coloring_image/ui/coloring_screen';
 import { EventModel, EventStatusX } from '../model/event_model';
-import { appStateRepositorySlot, pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
+import {
+  appStateRepositorySlot,
+  pictureInfoRepositorySlot,
+} from '../../../core/providers/app_slots';
 import { eventPictureStore } from '../services/event_picture_store';
 import { payEventCompletionCoins } from '../services/event_coin_grant';
 import { EventService, type EventPictureStore } from '../services/event_service';
@@ -64,6 +78,7 @@ export interface FadeInDialogFrameProps {
 /** The event dialogs' frame: fades in over 700 ms; a tap outside closes it. */
 export function FadeInDialogFrame(props: FadeInDialogFrameProps): ReactElement {
   const theme = useAppTheme();
+  const onPrimary = colorCss(theme.colorScheme.onPrimary);
   const texts = useAppLocalizations();
   const entry = useRouteEntry();
   const navigator = useMaybeNavigator();
@@ -94,16 +109,22 @@ export function FadeInDialogFrame(props: FadeInDialogFrameProps): ReactElement {
               alignItems: 'center',
               justifyContent: 'center',
               textAlign: 'center',
-              color: colorCss(theme.colorScheme.onPrimary),
             }}
           >
-            <div data-testid="event-answer-title" style={textStyleCss(theme.textTheme.titleSmall)}>
+            <div
+              data-testid="event-answer-title"
+              style={{ ...textStyleCss(theme.textTheme.titleSmall), color: onPrimary }}
+            >
               {props.answerTitle}
             </div>
             <div style={{ height: 5 }} />
             <div
               data-testid="event-answer-description"
-              style={{ ...textStyleCss(theme.textTheme.bodyMedium), fontWeight: 600 }}
+              style={{
+                ...textStyleCss(theme.textTheme.bodyMedium),
+                ...weightCss(600),
+                color: onPrimary,
+              }}
             >
               {answerDescription}
             </div>
@@ -145,7 +166,7 @@ export function FadeInDialogFrame(props: FadeInDialogFrameProps): ReactElement {
           style={{
             ...textStyleCss(theme.textTheme.labelLarge),
             color: '#000000',
-            fontWeight: 700,
+            ...weightCss(700),
             textAlign: 'center',
             whiteSpace: 'pre-line',
             padding: '20px 0',
@@ -184,9 +205,9 @@ export const EventDialogsFrame = {
     frame: FadeInDialogFrameProps,
     options: EventStatusDialogOptions,
   ): Promise<void> {
-    return showAppDialog<unknown>(navigator, options.name, () => <FadeInDialogFrame {...frame} />).then(
-      () => options.onPop?.(),
-    );
+    return showAppDialog<unknown>(navigator, options.name, () => (
+      <FadeInDialogFrame {...frame} />
+    )).then(() => options.onPop?.());
   },
 };
 
@@ -213,7 +234,10 @@ function Title({ text, testId }: { text: string; testId?: string }) {
   const theme = useAppTheme();
   const daily = useDailyTheme();
   return (
-    <span data-testid={testId} style={{ ...textStyleCss(theme.textTheme.titleMedium), color: colorCss(daily.blue) }}>
+    <span
+      data-testid={testId}
+      style={{ ...textStyleCss(theme.textTheme.titleMedium), color: colorCss(daily.blue) }}
+    >
       {text}
     </span>
   );
@@ -224,10 +248,14 @@ function CompletedTitle({ eventTitle, text }: { eventTitle: string; text: string
   const daily = useDailyTheme();
   const color = colorCss(daily.blue);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 10px' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 10px' }}
+    >
       <span style={{ ...textStyleCss(theme.textTheme.titleSmall), color }}>{eventTitle}</span>
       <ScaleDown>
-        <span style={{ ...textStyleCss(theme.textTheme.titleMedium), color, whiteSpace: 'nowrap' }}>{text}</span>
+        <span style={{ ...textStyleCss(theme.textTheme.titleMedium), color, whiteSpace: 'nowrap' }}>
+          {text}
+        </span>
       </ScaleDown>
     </div>
   );
@@ -314,7 +342,12 @@ export async function openEventDialog(
   await EventDialogsFrame.openEventStatusDialog(
     context.navigator,
     {
-      title: <CompletedTitle eventTitle={EventStatusX.title(event, language)} text={texts.eventCompleted} />,
+      title: (
+        <CompletedTitle
+          eventTitle={EventStatusX.title(event, language)}
+          text={texts.eventCompleted}
+        />
+      ),
       color: context.blue,
       message: completedMessage(texts, reached),
       url: header.url,

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { useAppTheme } from '../../../core/themes/theme_provider';
-import { textStyleCss } from '../../../core/themes/text_style';
+import { textStyleCss, weightCss } from '../../../core/themes/text_style';
 import { linearGradientCss } from '../../../core/widgets/gradient';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import type { Cubit } from '../../../platform/state/cubit';
@@ -76,7 +76,7 @@ export function EventProgressBanner({
               ...textStyleCss(theme.textTheme.titleLarge),
               color: '#ffffff',
               fontSize: 21,
-              fontWeight: 700,
+              ...weightCss(700),
               textAlign: 'center',
               whiteSpace: 'nowrap',
               overflow: 'hidden',

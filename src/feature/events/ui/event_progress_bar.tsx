@@ -74,24 +74,55 @@ export function EventProgressBar({ event, pictures, cubit }: EventProgressBarPro
         playWithoutWaiting(sound?.playTapSound.bind(sound));
         void model.onTap();
       }}
-      style={{ position: 'relative', display: 'flex', alignItems: 'center', width: '100%', height: 40 }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: 40,
+      }}
     >
       <canvas
         ref={canvasRef}
         data-testid="event-progress-canvas"
         data-scales={scaleKey}
-        style={{ position: 'absolute', left: 25, right: 25, top: 10, height: 20, width: 'calc(100% - 50px)' }}
+        style={{
+          position: 'absolute',
+          left: 25,
+          right: 25,
+          top: 10,
+          height: 20,
+          width: 'calc(100% - 50px)',
+        }}
       />
-      <Bubble testId="event-count-bubble" fill={daily.blue} text={daily.blue} value={model.completedCount} inverse={false} />
+      <Bubble
+        testId="event-count-bubble"
+        fill={daily.blue}
+        text={daily.blue}
+        value={model.completedCount}
+        inverse={false}
+      />
       <div style={{ flex: 1 }} />
       <div style={{ transform: `scale(${model.goalScale})` }}>
-        <Bubble testId="event-goal-bubble" fill={0xffffffff} text={daily.blue} value={model.goal} inverse />
+        <Bubble
+          testId="event-goal-bubble"
+          fill={0xffffffff}
+          text={daily.blue}
+          value={model.goal}
+          inverse
+        />
       </div>
     </div>
   );
 }
 
-function Bubble(props: { testId: string; fill: number; text: number; value: number; inverse: boolean }) {
+function Bubble(props: {
+  testId: string;
+  fill: number;
+  text: number;
+  value: number;
+  inverse: boolean;
+}) {
   const theme = useAppTheme();
   return (
     <div

@@ -15,8 +15,16 @@ import { StripePatternPainter, type StripeCanvas } from './stripe_pattern_painte
 function event(pictures: number, levels: number[], finished = 0): EventModel {
   const base = EventModel.fromJson(
     eventJson({
-      images: Array.from({ length: pictures }, (_, i) => ({ n: `p${i}.png`, t: 'E', w: 16, h: 16 })),
-      milestones: levels.map((level, i) => ({ level, image: { n: `r${i}.png`, t: 'G', w: 16, h: 16 } })),
+      images: Array.from({ length: pictures }, (_, i) => ({
+        n: `p${i}.png`,
+        t: 'E',
+        w: 16,
+        h: 16,
+      })),
+      milestones: levels.map((level, i) => ({
+        level,
+        image: { n: `r${i}.png`, t: 'G', w: 16, h: 16 },
+      })),
     }),
   );
   return base.copyWith({
@@ -62,6 +70,16 @@ describe('progress bar model', () => {
     clock.advance(FILL_MS);
     expect(model.fill).toBeCloseTo(0.6);
     expect(model.completedCount).toBe(6);
+  });
+
+  it('keeps counting past the last level: the fill stays full, the bubble follows', () => {
+    const { clock, model } = bar(event(12, [3, 6, 10], 9));
+    for (const finished of [10, 11, 12]) {
+      model.update(event(12, [3, 6, 10], finished));
+      clock.advance(FILL_DELAY_MS + FILL_MS + 2 * FRAME);
+      expect(model.fill).toBe(1);
+      expect(model.completedCount).toBe(finished);
+    }
   });
 
   it('never moves back and is never NaN', () => {
@@ -118,7 +136,9 @@ function recordingCanvas() {
   const calls: string[] = [];
   const canvas = new Proxy({} as Record<string, unknown>, {
     get: (target, key: string) =>
-      key in target ? target[key] : (...args: number[]) => calls.push(`${key}(${args.map((a) => +a.toFixed(2)).join(',')})`),
+      key in target
+        ? target[key]
+        : (...args: number[]) => calls.push(`${key}(${args.map((a) => +a.toFixed(2)).join(',')})`),
     set: (target, key: string, value) => {
       calls.push(`${key}=${String(value)}`);
       target[key] = value;

@@ -23,9 +23,14 @@ export function lastLevel(event: EventModel): number {
   return event.milestones.at(-1)?.level ?? 0;
 }
 
-/** A share of a whole that is never NaN or infinite: 0 for an empty whole. */
+/** A ratio that is never NaN or infinite: 0 for an empty whole. */
+function ratio(part: number, whole: number): number {
+  return whole > 0 ? Math.max(0, part / whole) : 0;
+}
+
+/** A share of a whole, 0 to 1. */
 function share(part: number, whole: number): number {
-  return whole > 0 ? Math.min(1, Math.max(0, part / whole)) : 0;
+  return Math.min(1, ratio(part, whole));
 }
 
 /** Marker positions as fractions of the width: every milestone but the last one's level. */
@@ -90,6 +95,14 @@ export class EventProgressBarModel {
 
   /** The painted fill fraction. */
   get fill(): number {
+    return Math.min(1, this.reachedFill);
+  }
+
+  /**
+   * Where the fill has got to, past 1 once the count passes the last level: every later count
+   * still moves it, so the count bubble follows.
+   */
+  private get reachedFill(): number {
     return this.fillFrom + (this.fillTo - this.fillFrom) * this.fillRun.value;
   }
 
@@ -127,14 +140,14 @@ export class EventProgressBarModel {
     const previous = EventStatusX.progress(this.event);
     this.event = event;
     const progress = EventStatusX.progress(event);
-    if (progress !== previous) this.animateProgress(share(progress, lastLevel(event)));
+    if (progress !== previous) this.animateProgress(ratio(progress, lastLevel(event)));
   }
 
   animateProgress(target: number): void {
     if (this.fillTimer !== null) this.deps.clock.clearTimeout(this.fillTimer);
     this.fillTimer = this.later(FILL_DELAY_MS, () => {
       this.fillTimer = null;
-      const current = this.fill;
+      const current = this.reachedFill;
       this.fillRun.stop();
       if (current >= target) return;
       this.fillFrom = current;

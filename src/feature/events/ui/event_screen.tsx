@@ -4,7 +4,10 @@ import {
   EventPictureInfoFilter,
   EventRewardPictureInfoFilter,
 } from '../../../core/models/picture_info_filter';
-import { appStateRepositorySlot, pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
+import {
+  appStateRepositorySlot,
+  pictureInfoRepositorySlot,
+} from '../../../core/providers/app_slots';
 import { RemoteConfig } from '../../../core/providers/remote_config';
 import type { AppStateRepository } from '../../../core/repositories/app_state_repository';
 import { useAppTheme } from '../../../core/themes/theme_provider';
@@ -34,7 +37,15 @@ export function EventsToolbar(): ReactElement {
   const theme = useAppTheme();
   const texts = useAppLocalizations();
   return (
-    <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', padding: '0 8px' }}>
+    <div
+      style={{
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        position: 'relative',
+        padding: '0 8px',
+      }}
+    >
       <BackToolbarButton analyticsName="category" />
       <div
         data-testid="events-title"
@@ -78,7 +89,9 @@ export function EventScreen({ event }: { event: EventModel }): ReactElement {
       // Isolated, so the sticky header stays below the dialogs over the page.
       style={{ height: '100%', overflowY: 'auto', background: '#ffffff', isolation: 'isolate' }}
     >
-      <div style={{ position: 'sticky', top: 0, zIndex: 2, background: '#ffffff', paddingBottom: 4 }}>
+      <div
+        style={{ position: 'sticky', top: 0, zIndex: 2, background: '#ffffff', paddingBottom: 4 }}
+      >
         <EventsToolbar />
         <EventProgressBanner
           event={current instanceof EventUpdated ? current.event : event}
@@ -87,9 +100,7 @@ export function EventScreen({ event }: { event: EventModel }): ReactElement {
         />
       </div>
       {current instanceof EventUpdated ? (
-        <div style={{ paddingTop: 4 }}>
-          <EventImagesList state={current} cubit={cubit} pictures={pictures} />
-        </div>
+        <EventImagesList state={current} cubit={cubit} pictures={pictures} />
       ) : (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
           <CustomProgressIndicator />
@@ -132,7 +143,13 @@ export function EventImagesList({
       openDialog: (_event, index, picture) => {
         const context = dialogsRef.current;
         if (!context) return;
-        void openEventDialog(context, stateRef.current.event, index, () => void controllers[index]?.forward(), picture);
+        void openEventDialog(
+          context,
+          stateRef.current.event,
+          index,
+          () => void controllers[index]?.forward(),
+          picture,
+        );
       },
     });
     let previous = cubit.state;
@@ -147,7 +164,10 @@ export function EventImagesList({
   }, [cubit, repository, appState, controllers]);
 
   const event = state.event;
-  const filter = useMemo(() => new EventPictureInfoFilter(EventStatusX.eventImageTagName(event)), [event.folder]); // eslint-disable-line react-hooks/exhaustive-deps
+  const filter = useMemo(
+    () => new EventPictureInfoFilter(EventStatusX.eventImageTagName(event)),
+    [event.folder], // eslint-disable-line react-hooks/exhaustive-deps
+  );
   const extraFilter = useMemo(
     () => new EventRewardPictureInfoFilter(EventStatusX.eventRewardTagName(event), false),
     [event.folder], // eslint-disable-line react-hooks/exhaustive-deps

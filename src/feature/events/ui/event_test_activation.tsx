@@ -1,6 +1,9 @@
 import { useState, type ReactElement } from 'react';
 import { useIsShown } from './event_hooks';
-import { appStateRepositorySlot, pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
+import {
+  appStateRepositorySlot,
+  pictureInfoRepositorySlot,
+} from '../../../core/providers/app_slots';
 import { RemotePictureInfoProvider } from '../../../core/providers/remote_picture_info_provider';
 import { soundServiceSlot } from '../../../core/services/sound_service';
 import { useAppTheme } from '../../../core/themes/theme_provider';
@@ -26,7 +29,11 @@ export function EventTestActivation(): ReactElement {
         playTap: () => sound?.playTapSound() ?? Promise.resolve(),
         isShown: isShown,
         fetchEvents: () =>
-          EventService.fetchEvents(new RemotePictureInfoProvider(), appState, eventPictureStore(repository)),
+          EventService.fetchEvents(
+            new RemotePictureInfoProvider(),
+            appState,
+            eventPictureStore(repository),
+          ),
       }),
   );
   const [fileName] = useState(() => appState.eventFileNameXml);
@@ -38,7 +45,14 @@ export function EventTestActivation(): ReactElement {
   return (
     <div
       data-screen="EventTestActivation"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20 }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 20,
+      }}
     >
       <div data-testid="current-event-file" style={textStyleCss(theme.textTheme.bodyMedium)}>
         {`Current file: ${fileName}`}

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { colorCss, type Color } from '../../../core/extensions/color_extension';
 import { useAppTheme } from '../../../core/themes/theme_provider';
-import { textStyleCss } from '../../../core/themes/text_style';
+import { textStyleCss, weightCss } from '../../../core/themes/text_style';
 import { ScaleDown } from '../../../core/widgets/fitted_text';
 import { RoundedSymbols } from '../../../core/widgets/icons/material_symbols';
 import { SymbolIcon } from '../../../core/widgets/icons/symbol_icon';
@@ -46,7 +46,7 @@ export function EventTimeLeftIndicator({
           <span
             style={{
               ...textStyleCss(theme.textTheme.titleLarge),
-              fontWeight: 600,
+              ...weightCss(600),
               color: colorCss(ink),
             }}
           >

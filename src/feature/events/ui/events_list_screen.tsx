@@ -25,17 +25,33 @@ function NoEventsView(): ReactElement {
   const theme = useAppTheme();
   const texts = useAppLocalizations();
   return (
-    <div data-screen="EventsListScreen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-screen="EventsListScreen"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ boxShadow: '0 2px 4px rgba(0,0,0,0.2)' }}>
         <EventsToolbar />
       </div>
       <div
         data-testid="no-events"
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 50px' }}
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '0 50px',
+        }}
       >
         <img src={Assets.images.noEvents.path} alt="" width={120} height={120} />
         <div style={{ height: 10 }} />
-        <div style={{ ...textStyleCss(theme.textTheme.bodyLarge), textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <div
+          style={{
+            ...textStyleCss(theme.textTheme.bodyLarge),
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+          }}
+        >
           {texts.noEvents}
         </div>
       </div>

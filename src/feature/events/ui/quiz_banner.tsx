@@ -3,9 +3,12 @@ import { ColorUtils, colorCss, type Color } from '../../../core/extensions/color
 import type { AppStateRepository } from '../../../core/repositories/app_state_repository';
 import { playWithoutWaiting, soundServiceSlot } from '../../../core/services/sound_service';
 import { useAppTheme, useDailyTheme } from '../../../core/themes/theme_provider';
-import { textStyleCss } from '../../../core/themes/text_style';
-import { useAnimationFile, VectorAnimation } from '../../../core/widgets/animations/vector_animation';
-import { ScaleDown } from '../../../core/widgets/fitted_text';
+import { textStyleCss, weightCss } from '../../../core/themes/text_style';
+import {
+  useAnimationFile,
+  VectorAnimation,
+} from '../../../core/widgets/animations/vector_animation';
+import { AutoSizeLines, ScaleDown } from '../../../core/widgets/fitted_text';
 import { Assets } from '../../../gen/assets/assets';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { systemClock } from '../../../platform/timers/clock';
@@ -66,7 +69,11 @@ export function QuizBanner({
     />
   );
   return (
-    <div data-testid="quiz-banner" data-covered={covered} style={{ position: 'relative', marginBottom: 10 }}>
+    <div
+      data-testid="quiz-banner"
+      data-covered={covered}
+      style={{ position: 'relative', marginBottom: 10 }}
+    >
       {covered ? (
         <div style={{ height: questionHeight, background: '#ffffff' }} />
       ) : (
@@ -105,7 +112,7 @@ export function QuizBanner({
             textAlign: 'center',
             ...textStyleCss(theme.textTheme.titleMedium),
             color: '#ffffff',
-            fontWeight: 700,
+            ...weightCss(700),
           }}
         >
           {`${EventStatusX.title(event, languageOf(texts))} ${texts.quiz}`}
@@ -131,7 +138,13 @@ export function QuizQuestionAndAnswers({
     const handle = systemClock.setTimeout(() => setShown(true), REVEAL_DELAY_MS);
     return () => systemClock.clearTimeout(handle);
   }, []);
-  const view = quizView(state.event, state.completedCount, stored, languageOf(texts), systemClock.now());
+  const view = quizView(
+    state.event,
+    state.completedCount,
+    stored,
+    languageOf(texts),
+    systemClock.now(),
+  );
   const right = QUIZ_LETTERS.indexOf(view.rightLetter as (typeof QUIZ_LETTERS)[number]);
   const [pictureFailed, setPictureFailed] = useState(false);
   return (
@@ -142,7 +155,14 @@ export function QuizQuestionAndAnswers({
             src={state.event.bannerQuizUrl}
             alt=""
             onError={() => setPictureFailed(true)}
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', objectPosition: 'top center' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'fill',
+              objectPosition: 'top center',
+            }}
           />
         )}
         <div
@@ -157,15 +177,24 @@ export function QuizQuestionAndAnswers({
             textAlign: 'center',
             ...textStyleCss(theme.textTheme.titleSmall),
             color: '#ffffff',
-            fontWeight: 600,
+            ...weightCss(600),
             opacity: shown ? 0 : 1,
             transition: 'opacity 1500ms',
             pointerEvents: 'none',
           }}
         >
-          <div style={{ height: 130, display: 'flex', alignItems: 'center' }}>{texts.eventStartContent}</div>
+          <div style={{ height: 130, display: 'flex', alignItems: 'center' }}>
+            {texts.eventStartContent}
+          </div>
         </div>
-        <div style={{ position: 'relative', opacity: shown ? 1 : 0, transition: 'opacity 500ms', pointerEvents: shown ? 'auto' : 'none' }}>
+        <div
+          style={{
+            position: 'relative',
+            opacity: shown ? 1 : 0,
+            transition: 'opacity 500ms',
+            pointerEvents: shown ? 'auto' : 'none',
+          }}
+        >
           {view.showSolution ? (
             <QuizSolution
               isRight={view.isRight}
@@ -197,12 +226,28 @@ export function Footer({ progressText }: { progressText: string }): ReactElement
   const texts = useAppLocalizations();
   const style = textStyleCss(theme.textTheme.bodyMedium);
   return (
-    <div data-testid="quiz-footer" style={{ height: 35, background: '#ffffff', padding: 5, boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
-      <ScaleDown>
+    <div
+      data-testid="quiz-footer"
+      style={{
+        height: 35,
+        background: '#ffffff',
+        padding: 5,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <ScaleDown style={{ flex: '1 1 0', minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
           <span
             data-testid="quiz-progress"
-            style={{ ...style, border: '0.5px solid', borderRadius: 15, padding: '1px 5px', margin: '4px 8px 4px 0' }}
+            style={{
+              ...style,
+              border: '0.5px solid',
+              borderRadius: 15,
+              padding: '1px 5px',
+              margin: '4px 8px 4px 0',
+            }}
           >
             {progressText}
           </span>
@@ -234,38 +279,56 @@ export function QuizQuestions({
     return (
       <div style={{ flex: '1 1 50%', minWidth: 0 }}>
         {text != null && (
-          <Answer letter={letter} text={text} selected={selected === letter} onTap={() => onChoose(letter)} />
+          <Answer
+            letter={letter}
+            text={text}
+            selected={selected === letter}
+            onTap={() => onChoose(letter)}
+          />
         )}
       </div>
     );
   };
   return (
-    <div data-testid="quiz-questions" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 10 }}>
-      <div style={{ ...textStyleCss(theme.textTheme.titleSmall), lineHeight: 1.2, fontWeight: 600, color: onPrimary }}>{title}</div>
+    <div
+      data-testid="quiz-questions"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 10 }}
+    >
       <div
-        data-testid="quiz-question"
+        style={{
+          ...textStyleCss(theme.textTheme.titleSmall),
+          lineHeight: 1.2,
+          ...weightCss(600),
+          color: onPrimary,
+        }}
+      >
+        {title}
+      </div>
+      <AutoSizeLines
+        testId="quiz-question"
+        text={question}
+        maxFontSize={20}
+        minFontSize={12}
+        maxLines={2}
         style={{
           width: '70%',
           ...textStyleCss(theme.textTheme.bodyMedium),
-          fontSize: 16,
           lineHeight: 1.0,
           color: onPrimary,
           textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
         }}
-      >
-        {question}
-      </div>
+      />
       <div style={{ height: 8 }} />
-      <div style={{ display: 'flex', width: '100%', padding: '0 5px 0 8px', boxSizing: 'border-box' }}>
+      <div
+        style={{ display: 'flex', width: '100%', padding: '0 5px 0 8px', boxSizing: 'border-box' }}
+      >
         {answer(0)}
         {answer(1)}
       </div>
       <div style={{ height: 8 }} />
-      <div style={{ display: 'flex', width: '100%', padding: '0 5px 0 8px', boxSizing: 'border-box' }}>
+      <div
+        style={{ display: 'flex', width: '100%', padding: '0 5px 0 8px', boxSizing: 'border-box' }}
+      >
         {answer(2)}
         {answer(3)}
       </div>
@@ -289,7 +352,9 @@ export function Answer({
   const daily = useDailyTheme();
   const sound = soundServiceSlot.useMaybe();
   const onPrimary = colorCss(theme.colorScheme.onPrimary);
-  const ring: Color = selected ? daily.blue : theme.colorScheme.onInverseSurface ?? theme.colorScheme.surface;
+  const ring: Color = selected
+    ? daily.blue
+    : (theme.colorScheme.onInverseSurface ?? theme.colorScheme.surface);
   return (
     <div
       data-testid={`quiz-answer-${letter}`}
@@ -298,7 +363,12 @@ export function Answer({
         playWithoutWaiting(sound?.playTapSound.bind(sound));
         onTap?.();
       }}
-      style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '100%', cursor: onTap ? 'pointer' : 'default' }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        maxWidth: '100%',
+        cursor: onTap ? 'pointer' : 'default',
+      }}
     >
       <div style={{ padding: '4px 5px' }}>
         <div
@@ -315,9 +385,13 @@ export function Answer({
           }}
         >
           {selected ? (
-            <div style={{ width: 11, height: 11, borderRadius: 6, background: colorCss(daily.blue) }} />
+            <div
+              style={{ width: 11, height: 11, borderRadius: 6, background: colorCss(daily.blue) }}
+            />
           ) : (
-            <span style={{ ...textStyleCss(theme.textTheme.bodyLarge), lineHeight: 1.0 }}>{letter}</span>
+            <span style={{ ...textStyleCss(theme.textTheme.bodyLarge), lineHeight: 1.0 }}>
+              {letter}
+            </span>
           )}
         </div>
       </div>
@@ -326,7 +400,7 @@ export function Answer({
           ...textStyleCss(theme.textTheme.bodyMedium),
           lineHeight: 1.0,
           color: onPrimary,
-          fontWeight: selected ? 700 : 400,
+          ...weightCss(selected ? 700 : 400),
           display: '-webkit-box',
           WebkitLineClamp: 5,
           WebkitBoxOrient: 'vertical',
@@ -354,12 +428,27 @@ export function QuizSolution({
   const texts = useAppLocalizations();
   const onPrimary = colorCss(theme.colorScheme.onPrimary);
   return (
-    <div data-testid="quiz-solution" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', minHeight: 165 }}>
+    <div
+      data-testid="quiz-solution"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        minHeight: 165,
+      }}
+    >
       <div style={{ width: '65%' }}>
         <ScaleDown>
           <span
             data-testid="quiz-verdict"
-            style={{ ...textStyleCss(theme.textTheme.titleSmall), color: onPrimary, fontWeight: 700, fontSize: 20, whiteSpace: 'nowrap' }}
+            style={{
+              ...textStyleCss(theme.textTheme.titleSmall),
+              color: onPrimary,
+              ...weightCss(700),
+              fontSize: 20,
+              whiteSpace: 'nowrap',
+            }}
           >
             {isRight ? texts.eventQuizYouWereRight : texts.theCorrectAnswerIs}
           </span>
@@ -370,7 +459,7 @@ export function QuizSolution({
         data-testid="quiz-answer-message"
         style={{
           ...textStyleCss(theme.textTheme.labelSmall),
-          fontWeight: 700,
+          ...weightCss(700),
           fontSize: 12,
           color: onPrimary,
           textAlign: 'center',

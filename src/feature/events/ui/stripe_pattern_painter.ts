@@ -39,7 +39,8 @@ export class StripePatternPainter {
   paint(canvas: StripeCanvas, w: number, h: number): void {
     const top = 0.2 * h;
     const barHeight = 0.6 * h;
-    const fillWidth = w * Math.min(1, Math.max(0, Number.isFinite(this.progress) ? this.progress : 0));
+    const fillWidth =
+      w * Math.min(1, Math.max(0, Number.isFinite(this.progress) ? this.progress : 0));
     canvas.fillStyle = colorCss(this.backgroundColor);
     canvas.fillRect(0, top, w, barHeight);
 
