@@ -492,7 +492,7 @@ export function RestartPictureDialog({ picture }: { picture: PictureInfo }): Rea
         message={l10n.restartPictureDescription}
         titleStyle="titleLarge"
         messageStyle="bodyLarge"
-        paddingTop={10}
+        paddingTop={5}
         confirm={{ testId: 'restart-confirm', text: l10n.restartButton, onPressed: restart }}
         cancel={{
           testId: 'restart-cancel',
