@@ -349,6 +349,19 @@ test('a category opens its pictures and goes back; a missing tile picture shows 
   await expect(screen).toContainText(name);
   await expect(tiles(screen).first()).toBeVisible();
   await saveScreenshot(page, 'category-screen');
+  // Its app bar floats: it slides away while the list goes down and comes back on the way up.
+  const scroller = screen.getByTestId('page-scroller');
+  const bar = screen.getByTestId('category-app-bar');
+  const room = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+  expect(room).toBeGreaterThan(200);
+  await scroller.evaluate((el, to) => (el.scrollTop = to), room - 20);
+  await expect(bar).toBeHidden();
+  await scroller.evaluate((el) => (el.scrollTop -= 30));
+  await expect(bar).toBeVisible();
+  expect((await bar.boundingBox())!.y).toBeLessThan(0);
+  await scroller.evaluate((el) => (el.scrollTop -= 100));
+  await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
+  await expect(bar).toContainText(name);
   await screen.getByRole('button').first().tap();
   await expect(screen).toHaveCount(0);
   await closeWelcome(page);

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { CategoryPictureInfoFilter } from '../../../core/models/picture_info_filter';
 import { appStateCubitSlot } from '../../../core/providers/app_slots';
 import { colorCss } from '../../../core/extensions/color_extension';
@@ -8,10 +8,42 @@ import { BackToolbarButton } from '../../../core/widgets/buttons/back_toolbar_bu
 import { useSizeFilter } from './size_filter';
 import { PicturesScrollableList, ScrollParentContext } from './pictures_scrollable_list';
 
+const APP_BAR_HEIGHT = 56;
+
+/**
+ * Lets a sticky app bar float: scrolling down slides it away, scrolling up (anywhere in the list)
+ * brings it back.
+ */
+function useFloatingBar(
+  scrollRef: RefObject<HTMLElement | null>,
+  barRef: RefObject<HTMLElement | null>,
+  height: number,
+) {
+  useEffect(() => {
+    const el = scrollRef.current;
+    const bar = barRef.current;
+    if (!el || !bar) return;
+    let last = el.scrollTop;
+    let hidden = 0;
+    const onScroll = () => {
+      const now = el.scrollTop;
+      hidden = Math.min(height, Math.max(0, hidden + now - last));
+      last = now;
+      bar.style.top = `${-hidden}px`;
+      // Fully away, its shadow goes with it.
+      bar.style.visibility = hidden >= height ? 'hidden' : '';
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scrollRef, barRef, height]);
+}
+
 /** The pictures of one category under an app bar with a back button. */
 export function CategoryScreen({ categoryName }: { categoryName: string }) {
   const theme = useAppTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  useFloatingBar(scrollRef, barRef, APP_BAR_HEIGHT);
   const size = useSizeFilter(appStateCubitSlot.useMaybe());
   const filter = useMemo(
     () => new CategoryPictureInfoFilter(categoryName, size),
@@ -34,11 +66,13 @@ export function CategoryScreen({ categoryName }: { categoryName: string }) {
       >
         <ScrollParentContext.Provider value={scrollRef}>
           <div
+            ref={barRef}
+            data-testid="category-app-bar"
             style={{
               position: 'sticky',
               top: 0,
               zIndex: 3,
-              height: 56,
+              height: APP_BAR_HEIGHT,
               display: 'flex',
               alignItems: 'center',
               padding: '0 8px',
@@ -49,7 +83,7 @@ export function CategoryScreen({ categoryName }: { categoryName: string }) {
             <BackToolbarButton analyticsName="category" />
             <span
               style={{
-                ...textStyleCss(theme.textTheme.titleMedium),
+                ...textStyleCss(theme.appBarTheme.titleTextStyle),
                 flex: 1,
                 textAlign: 'center',
                 marginRight: 40,

@@ -21,12 +21,7 @@ import {
   overlayInputs,
   tapEventName,
 } from './tile_rules';
-import {
-  tutorialBannerCubitSlot,
-  useGalleryBloc,
-  useHomeServices,
-  useMounted,
-} from './gallery_services';
+import { tutorialBannerCubitSlot, useGalleryBloc, useHomeServices } from './gallery_services';
 
 export interface ImageTileProps {
   readonly picture: PictureInfo;
@@ -65,7 +60,6 @@ export function ImageTile(props: ImageTileProps) {
   const appState = appStateCubitSlot.useMaybe();
   const bloc = useGalleryBloc();
   const colors = useFeatureColors();
-  const mounted = useMounted();
   const height = calculateWidgetHeight(picture, width, props.isSquareLayout);
   const inputs = overlayInputs(picture, props.markNew, new Date());
 
@@ -79,9 +73,10 @@ export function ImageTile(props: ImageTileProps) {
     const event = appState?.state.event as EventModel | null | undefined;
     const running = !!event && !EventStatusX.isOver(event);
     if (!opensOnTap(picture, running)) return;
-    // The banner holder found now, at the tap, is the one refreshed afterwards.
+    // The banner holder found now, at the tap, is the one refreshed afterwards, even when the
+    // tile itself has left its list meanwhile (a picture finished on the coloring screen).
     void openPicture(coloring, picture, props.onColoringPop).then(() => {
-      if (banner && mounted.current) void banner.refresh();
+      if (banner) void banner.refresh();
     });
   };
 

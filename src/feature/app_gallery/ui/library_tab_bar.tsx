@@ -107,15 +107,22 @@ export function LibraryTabBar(props: LibraryTabBarProps) {
                     padding: '0 10px',
                     background: 'none',
                     border: 'none',
-                    borderBottom: selected
-                      ? `2px solid ${colorCss(theme.colorScheme.primary)}`
-                      : '2px solid transparent',
                     whiteSpace: 'nowrap',
                     cursor: 'pointer',
                     WebkitTapHighlightColor: 'transparent',
                   }}
                 >
-                  {tab.label}
+                  <span
+                    style={{
+                      position: 'relative',
+                      display: 'flex',
+                      alignItems: 'center',
+                      height: '100%',
+                    }}
+                  >
+                    {tab.label}
+                    {selected && <TabUnderline height={sizes.tabHeight} />}
+                  </span>
                 </button>
               );
             })}
@@ -124,5 +131,30 @@ export function LibraryTabBar(props: LibraryTabBarProps) {
         </div>
       )}
     </>
+  );
+}
+
+/** The theme's short underline under the selected tab's label, with round caps. */
+function TabUnderline({ height }: { height: number }) {
+  const theme = useAppTheme();
+  // Laid out on a label 100 wide, so the line's ends read as percentages of the label.
+  const line = theme.tabBarTheme.indicator
+    .createBoxPainter()
+    .underline({ x: 0, y: 0 }, { width: 100, height });
+  const stroke = line.strokeWidth;
+  return (
+    <span
+      data-testid="tab-indicator"
+      style={{
+        position: 'absolute',
+        left: `calc(${line.from.x}% - ${stroke / 2}px)`,
+        width: `calc(${line.to.x - line.from.x}% + ${stroke}px)`,
+        top: line.from.y - stroke / 2,
+        height: stroke,
+        borderRadius: stroke / 2,
+        background: '#000000',
+        pointerEvents: 'none',
+      }}
+    />
   );
 }

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../gen/assets/asset_gen_image';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
-import { useAppTheme } from '../../../core/themes/theme_provider';
+import { useAppTheme, useFeatureColors } from '../../../core/themes/theme_provider';
+import { RoundedSymbols } from '../../../core/widgets/icons/material_symbols';
+import { SymbolIcon } from '../../../core/widgets/icons/symbol_icon';
 import { textStyleCss } from '../../../core/themes/text_style';
 
 /** The picture of an empty list over its text. */
@@ -34,6 +36,7 @@ export function NoImagesWidget({ image, text }: { image?: string; text: ReactNod
 export function NoImageText({ emptyText }: { emptyText?: string }) {
   const texts = useAppLocalizations();
   const theme = useAppTheme();
+  const colors = useFeatureColors();
   const body = textStyleCss(theme.textTheme.bodyLarge);
   if (emptyText === 'noAll') {
     return (
@@ -57,15 +60,9 @@ export function NoImageText({ emptyText }: { emptyText?: string }) {
             margin: '0 2px',
             border: '1.5px solid #585858',
             borderRadius: '50%',
-            width: 18,
-            height: 18,
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#9E9E9E',
-            fontSize: 16,
           }}
         >
-          ♡
+          <SymbolIcon codePoint={RoundedSymbols.favorite} size={18} color={colors.grey} />
         </span>
         <span>{texts.noFavorites2}</span>
         <p style={{ margin: '5px 0 0' }}>{texts.noFavorites3}</p>

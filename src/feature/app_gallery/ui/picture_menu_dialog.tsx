@@ -46,6 +46,11 @@ export function PictureMenuDialog({ picture }: { picture: PictureInfo }) {
   const mounted = useMounted();
   const scheme = theme.colorScheme;
   const titleColor = scheme.onPrimaryContainer ?? scheme.onPrimary;
+  // The rows are text buttons: their labels take the text buttons' style.
+  const labelStyle = {
+    ...theme.textButtonTheme.textStyle,
+    color: theme.textButtonTheme.foregroundColor,
+  };
   const send = (action: string) => services.analytics?.userInteraction(`pictureoptions_${action}`);
   const tap = () => void services.sound?.playTapSound().catch(() => {});
   const popMenu = () => {
@@ -268,9 +273,9 @@ export function PictureMenuDialog({ picture }: { picture: PictureInfo }) {
                 </span>
                 <AutoSizeText
                   text={rowLook[row].label}
-                  maxFontSize={20}
+                  maxFontSize={labelStyle.fontSize ?? 18}
                   minFontSize={12}
-                  style={textStyleCss(theme.textTheme.titleMedium)}
+                  style={textStyleCss(labelStyle)}
                 />
               </button>
             </Fragment>
