@@ -59,6 +59,24 @@ describe('PaletteListModel', () => {
     expect(model.entryFor(after[0]!)).toEqual({ kind: 'empty' });
   });
 
+  it('a color finished earlier never plays its check mark again when another one finishes', () => {
+    const clock = new FakeClock();
+    const model = new PaletteListModel(
+      config([item('1', 1, A), item('2', 1, B), item('3', 2, C)], A),
+      clock,
+    );
+    const first = [item('1', 0, A), item('2', 1, B), item('3', 2, C)];
+    model.update(config(first, B));
+    expect(model.entryFor(first[0]!)).toEqual({ kind: 'completed' });
+    // The refresh drops the entry before its animation could report its end.
+    clock.advance(800);
+    const second = [item('1', 0, A), item('2', 0, B), item('3', 2, C)];
+    model.update(config(second, C));
+    expect(model.displayedPalette.map((i) => i.id)).toEqual(['1', '2', '3']);
+    expect(model.entryFor(second[0]!)).toEqual({ kind: 'empty' });
+    expect(model.entryFor(second[1]!)).toEqual({ kind: 'completed' });
+  });
+
   it('a refresh after the list has left the screen does nothing', () => {
     const clock = new FakeClock();
     const model = new PaletteListModel(config([item('1', 1, A), item('2', 1, B)], A), clock);

@@ -67,6 +67,16 @@ export class PaletteListModel {
     this.displayedPalette = designerMode ? [...items] : items.filter((i) => i.count >= 1);
     this.localSelectedColor = selectedColor;
     this.selectedColorIndex = this.displayedPalette.findIndex((i) => i.color === selectedColor);
+    if (!designerMode) this.settleCompletions();
+  }
+
+  /**
+   * Finished entries have just left the list, cutting short any check mark still playing:
+   * those completions count as shown, so a later palette change never plays them again.
+   */
+  private settleCompletions(): void {
+    for (const id of this.completing) this.completedIds.add(id);
+    this.completing.clear();
   }
 
   update(next: PaletteListConfig): void {
@@ -95,6 +105,7 @@ export class PaletteListModel {
       const { items, selectedColor } = this.config;
       if (!this.mounted || items.length === 0) return;
       this.displayedPalette = items.filter((i) => i.count >= 1);
+      this.settleCompletions();
       this.localSelectedColor = selectedColor;
       this.selectedColorIndex = Math.max(
         0,

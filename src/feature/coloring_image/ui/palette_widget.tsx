@@ -306,8 +306,8 @@ export function PixelCounterWidget({
         justifyContent: 'center',
         ...textStyleCss(theme.textTheme.bodySmall),
         fontFamily: 'Roboto, sans-serif',
-        fontSize: remaining >= 10000 ? 9 : 11,
-        color: '#212121',
+        // Five characters ("15.7K") do not fit inside the badge at the style's size.
+        ...(remaining >= 10000 ? { fontSize: 9 } : {}),
         opacity: isSelected ? 1 : 0,
         transform: `scale(${isSelected ? 1 : 0})`,
         transformOrigin: 'bottom center',
