@@ -107,12 +107,19 @@ test.describe('coloring screen', () => {
     await openPicture(page, `pic=zt_tiny&run=${run}`);
     await expect(page.getByTestId('palette-button-1')).toHaveAttribute('data-selected', 'true');
     await saveScreenshot(page, 'coloring-opened');
+    // The back button's ring starts empty, shows the session's progress from the first cells
+    // on, and keeps it while other states (the palette's) follow.
+    const ring = page.getByTestId('icon-with-progress');
+    await expect(ring).toHaveAttribute('data-progress', '0.00');
     await tapCells(page, cellsOf('1').slice(0, 3));
     expect(await unveiled(page, 1, 1)).toBe(true);
     await expect(page.getByTestId('pixel-counter')).toHaveText('13');
+    await expect(ring).not.toHaveAttribute('data-progress', '0.00');
+    const shown = await ring.getAttribute('data-progress');
     await saveScreenshot(page, 'coloring-three-cells');
     await tapPalette(page, '2');
     await expect(page.getByTestId('palette-button-2')).toHaveAttribute('data-selected', 'true');
+    await expect(ring).toHaveAttribute('data-progress', shown!);
     await colorToTheEnd(page);
     expect(await call(page, (api) => api.stored())).toMatchObject({ completionRate: 100 });
     const alpha = await call(page, (api) => api.fileAlpha());

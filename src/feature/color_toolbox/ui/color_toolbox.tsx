@@ -4,7 +4,7 @@ import { ToolbarIcon } from '../../../core/widgets/buttons/toolbar_icon';
 import { Assets } from '../../../gen/assets/assets';
 import type { AssetGenImage } from '../../../gen/assets/asset_gen_image';
 import { ColorToolType } from '../../../pixel_grid';
-import { useCubit, useCubitSelector } from '../../../platform/state';
+import { useCubit, useLastStateOf } from '../../../platform/state';
 import { coloringImageCubitSlot } from '../../coloring_image/cubit/coloring_image_cubit';
 import { ColoringImageProgressChanged } from '../../coloring_image/cubit/coloring_image_state';
 import { colorToolboxCubitSlot, type ColorToolboxCubit } from '../cubit/color_toolbox_cubit';
@@ -109,10 +109,13 @@ function ToolsRow() {
 /** The coloring screen's top bar: back with progress on the left, the four tools on the right. */
 export function ColorToolbox() {
   const session = coloringImageCubitSlot.use();
-  // Rebuilt only on progress states; any other current state shows an empty ring.
-  const progress = useCubitSelector(session, (s) =>
-    s instanceof ColoringImageProgressChanged ? s.progress : 0,
-  );
+  // Rebuilt only on progress states, keeping the last one while other states follow; before the
+  // first one (the load's has been replaced by the time the bar is built) the ring is empty.
+  const progress =
+    useLastStateOf(
+      session,
+      (s): s is ColoringImageProgressChanged => s instanceof ColoringImageProgressChanged,
+    )?.progress ?? 0;
   return (
     <header
       data-testid="color-toolbox"

@@ -1,9 +1,9 @@
-import { useMemo, useRef, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { colorCss } from '../../../core/extensions/color_extension';
 import { analyticsServiceSlot } from '../../../core/services/analitics_service';
 import { soundServiceSlot } from '../../../core/services/sound_service';
 import { useFeatureColors } from '../../../core/themes/theme_provider';
-import { MultiProvider, provide, type Provided } from '../../../platform/state';
+import { MultiProvider, provide, useLastStateOf, type Provided } from '../../../platform/state';
 import { colorToolboxCubitSlot } from '../../color_toolbox/cubit/color_toolbox_cubit';
 import { ColorToolbox } from '../../color_toolbox/ui/color_toolbox';
 import { coloringImageCubitSlot, type ColoringImageCubit } from '../cubit/coloring_image_cubit';
@@ -102,26 +102,6 @@ function ColoringLayout({
   );
 }
 
-/** The latest palette state; the bar is rebuilt on palette states only. */
-function useLatestPaletteState(session: ColoringImageCubit): ColoringImagePaletteChanged | null {
-  const latest = useRef<ColoringImagePaletteChanged | null>(
-    session.state instanceof ColoringImagePaletteChanged ? session.state : null,
-  );
-  return useSyncExternalStore(
-    (onChange) => {
-      const sub = session.stream.subscribe((s) => {
-        if (s instanceof ColoringImagePaletteChanged) {
-          latest.current = s;
-          onChange();
-        }
-      });
-      return () => sub.unsubscribe();
-    },
-    () => latest.current,
-    () => latest.current,
-  );
-}
-
 /** The coloring screen's palette bar, bearing the key the tip is placed against. */
 function ColoringPaletteBar({
   state,
@@ -130,7 +110,11 @@ function ColoringPaletteBar({
   state: ColoringScreenState;
   session: ColoringImageCubit;
 }) {
-  const paletteState = useLatestPaletteState(session);
+  // The bar is rebuilt on palette states only.
+  const paletteState = useLastStateOf(
+    session,
+    (s): s is ColoringImagePaletteChanged => s instanceof ColoringImagePaletteChanged,
+  );
   const { items, completed } = useMemo(() => {
     const all = paletteState?.palette.palette ?? [];
     return { items: all, completed: all.filter((i) => i.count === 0) };
