@@ -31,7 +31,6 @@ export function TransactionFailedDialog({ onRetry }: TransactionFailedDialogProp
       title={texts.transactionFailedTitle}
       message={texts.transactionFailedDescription}
       messageTestId="transaction-failed"
-      centerMessage
       keepLineBreaks
       answersGap={5}
     >
