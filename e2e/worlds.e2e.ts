@@ -86,6 +86,9 @@ test.describe('worlds list', () => {
     ).toBeGreaterThan(1);
     await expect(mountains.getByTestId('map-item-status')).toHaveText('Mountains');
     await expect(items.nth(0).locator('img')).toBeVisible();
+    // 5 below the first tile and 5 above the second: a gap of 10 between them.
+    const [first, second] = [await items.nth(0).boundingBox(), await items.nth(1).boundingBox()];
+    expect(second!.y - (first!.y + first!.height)).toBeCloseTo(10, 0);
     await saveScreenshot(page, 'worlds-list');
   });
 });

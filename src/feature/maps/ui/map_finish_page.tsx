@@ -4,7 +4,7 @@ import { colorCss } from '../../../core/extensions/color_extension';
 import { appStateRepositorySlot } from '../../../core/providers/app_slots';
 import { playWithoutWaiting, soundServiceSlot } from '../../../core/services/sound_service';
 import { useAppTheme, useButtonsTheme } from '../../../core/themes/theme_provider';
-import { textStyleCss } from '../../../core/themes/text_style';
+import { textStyleCss, weightCss } from '../../../core/themes/text_style';
 import { useBlinkScale } from '../../../core/widgets/animations/blink_effect';
 import {
   EndScreenAnimation,
@@ -35,7 +35,14 @@ export interface PositionedImageProps {
 }
 
 /** A picture at its place on the scene, stretched to its box, pixel art kept sharp. */
-export function PositionedImage({ left, bottom, width, height, url, cacheManager }: PositionedImageProps) {
+export function PositionedImage({
+  left,
+  bottom,
+  width,
+  height,
+  url,
+  cacheManager,
+}: PositionedImageProps) {
   const src = useCachedImageUrl(cacheManager, url);
   if (!src || src === 'failed') return null;
   return (
@@ -67,13 +74,24 @@ function TileImage({
     if (failed) onSize(null);
   }, [failed, onSize]);
   if (failed || !src)
-    return <div style={{ width: slotWidth, height, background: failed ? '#DCE0E6' : undefined, flex: 'none' }} />;
+    return (
+      <div
+        style={{
+          width: slotWidth,
+          height,
+          background: failed ? '#DCE0E6' : undefined,
+          flex: 'none',
+        }}
+      />
+    );
   return (
     <img
       src={src}
       alt=""
       draggable={false}
-      onLoad={(e) => onSize({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+      onLoad={(e) =>
+        onSize({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
+      }
       onError={() => {
         console.error(`World tile ${url} is not an image`);
         onSize(null);
@@ -92,8 +110,8 @@ export interface FinalMapPreviewProps {
 /** The whole world, scaled to fit the space it is given: the tile row with every picture on it. */
 export function FinalMapPreview({ backgroundUrls, pictures, cacheManager }: FinalMapPreviewProps) {
   const [outer, space] = useElementSize<HTMLDivElement>();
-  const [sizes, setSizes] = useState<({ width: number; height: number } | null | undefined)[]>(
-    () => backgroundUrls.map(() => undefined),
+  const [sizes, setSizes] = useState<({ width: number; height: number } | null | undefined)[]>(() =>
+    backgroundUrls.map(() => undefined),
   );
   const setters = useRef<((s: { width: number; height: number } | null) => void)[]>([]);
   backgroundUrls.forEach((_, i) => {
@@ -220,7 +238,9 @@ function FullSizeDialog({
         if (e.target === e.currentTarget) navigator.pop();
       }}
     >
-      <div style={{ position: 'absolute', top: 55, left: 25, width: g.boxWidth, height: g.boxHeight }}>
+      <div
+        style={{ position: 'absolute', top: 55, left: 25, width: g.boxWidth, height: g.boxHeight }}
+      >
         <div style={turned}>{preview}</div>
       </div>
       <div style={{ position: 'absolute', top, right }}>
@@ -269,7 +289,11 @@ export function MapFinishPage({ preview, onShare }: MapFinishPageProps) {
     <div
       data-screen="MapFinishPage"
       data-artboard={artboard}
-      style={{ position: 'absolute', inset: 0, background: colorCss(theme.scaffoldBackgroundColor) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: colorCss(theme.scaffoldBackgroundColor),
+      }}
     >
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <UpperToolbar
@@ -305,8 +329,11 @@ export function MapFinishPage({ preview, onShare }: MapFinishPageProps) {
           <div style={{ textAlign: 'center' }}>
             <div
               style={{
-                ...textStyleCss({ ...theme.textTheme.titleLarge, color: theme.colorScheme.primary }),
-                fontVariationSettings: '"wght" 700',
+                ...textStyleCss({
+                  ...theme.textTheme.titleLarge,
+                  color: theme.colorScheme.primary,
+                }),
+                ...weightCss(700),
                 marginBottom: 5,
               }}
             >
@@ -316,7 +343,7 @@ export function MapFinishPage({ preview, onShare }: MapFinishPageProps) {
               data-testid="finish-praise"
               style={{
                 ...textStyleCss({ ...theme.textTheme.titleSmall, fontSize: 20 }),
-                fontVariationSettings: '"wght" 700',
+                ...weightCss(700),
                 transform: `scale(${pulse})`,
               }}
             >
@@ -327,7 +354,12 @@ export function MapFinishPage({ preview, onShare }: MapFinishPageProps) {
             role="button"
             data-testid="finish-preview"
             onClick={tap(() => void MapFinishPage.showFullSizeImage(navigator, preview))}
-            style={{ width: 'calc(100% - 20px)', height: '40%', padding: '0 10px', cursor: 'pointer' }}
+            style={{
+              width: 'calc(100% - 20px)',
+              height: '40%',
+              padding: '0 10px',
+              cursor: 'pointer',
+            }}
           >
             {preview}
           </div>

@@ -152,15 +152,20 @@ export function ProgressButton({ done, total, label, onPressed, width }: Progres
         background: colorCss(theme.colorScheme.primary),
         display: 'flex',
         alignItems: 'center',
+        justifyContent: 'flex-end',
         cursor: 'pointer',
       }}
     >
+      {/* The label is centred over all but the right 30 of the content; the circle overlaps it. */}
       <div
         style={{
-          flex: 1,
-          minWidth: 0,
-          paddingRight: 30,
+          position: 'absolute',
+          left: 0,
+          top: 6,
+          bottom: 6,
+          right: 6 + 30,
           display: 'flex',
+          alignItems: 'center',
           justifyContent: 'center',
         }}
       >
@@ -177,6 +182,7 @@ export function ProgressButton({ done, total, label, onPressed, width }: Progres
       <div
         data-testid="progress-button-count"
         style={{
+          position: 'relative',
           width: 40,
           height: 40,
           borderRadius: '50%',

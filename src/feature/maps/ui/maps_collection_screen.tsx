@@ -59,7 +59,15 @@ export function MapItemStatusBar({
   const label = theme.textTheme.labelLarge;
   return (
     <div data-testid="map-item-status" style={{ display: 'flex', alignItems: 'center', height }}>
-      <div style={{ paddingLeft: 10, paddingTop: 2.5, paddingBottom: 2.5, minWidth: 0, flex: '0 1 auto' }}>
+      <div
+        style={{
+          paddingLeft: 10,
+          paddingTop: 2.5,
+          paddingBottom: 2.5,
+          minWidth: 0,
+          flex: '0 1 auto',
+        }}
+      >
         <FittedText text={mapLabel(map, languageCode)} style={label} />
       </div>
       <div style={{ flex: 1 }} />
@@ -79,7 +87,11 @@ export function MapItemStatusBar({
             justifyContent: 'center',
           }}
         >
-          <SymbolIcon codePoint={RoundedSymbols.check} size={height - 7} color={theme.colorScheme.onPrimary} />
+          <SymbolIcon
+            codePoint={RoundedSymbols.check}
+            size={height - 7}
+            color={theme.colorScheme.onPrimary}
+          />
         </div>
       )}
       {status.progress && (
@@ -156,7 +168,15 @@ export function MapItemWidget({
           </div>
         ) : banner === 'failed' ? (
           <>
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <SymbolIcon codePoint={RoundedSymbols.wifiOff} size={40} color={0xff939393} />
             </div>
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
@@ -192,14 +212,26 @@ export function NoMapsAvailable({ onRetry }: { onRetry: () => void }) {
   return (
     <div
       data-testid="no-maps-available"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
         {Assets.images.iconNoInternet.image({ height: 120 })}
         <SymbolIcon codePoint={RoundedSymbols.wifiOff} size={50} color={0xffbdbdbd} />
       </div>
       <div style={{ height: 15 }} />
-      <div style={{ ...textStyleCss(theme.textTheme.bodyMedium), textAlign: 'center', whiteSpace: 'pre-line' }}>
+      <div
+        style={{
+          ...textStyleCss(theme.textTheme.bodyMedium),
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+        }}
+      >
         {texts.noMapsOrInternet}
       </div>
       <div style={{ height: 25 }} />
@@ -229,11 +261,21 @@ export function MapsCollectionScreen({ initialMap }: { initialMap?: MapData | nu
   const repository = pictureInfoRepositorySlot.use();
   const cubit = useViewCubit(
     () =>
-      new MapsCollectionCubit(repository.getMapsRepository(), () => RemoteConfig.mapAvailabilityDuration),
+      new MapsCollectionCubit(
+        repository.getMapsRepository(),
+        () => RemoteConfig.mapAvailabilityDuration,
+      ),
   );
   return (
-    <div data-screen="MapsCollectionScreen" style={{ position: 'absolute', inset: 0, background: '#F5F8FF' }}>
-      {cubit ? <MapsCollectionBody cubit={cubit} initialMap={initialMap ?? null} /> : <Header offset={0} />}
+    <div
+      data-screen="MapsCollectionScreen"
+      style={{ position: 'absolute', inset: 0, background: '#F5F8FF' }}
+    >
+      {cubit ? (
+        <MapsCollectionBody cubit={cubit} initialMap={initialMap ?? null} />
+      ) : (
+        <Header offset={0} />
+      )}
     </div>
   );
 }
@@ -267,7 +309,13 @@ function Header({ offset }: { offset: number }) {
   );
 }
 
-function MapsCollectionBody({ cubit, initialMap }: { cubit: MapsCollectionCubit; initialMap: MapData | null }) {
+function MapsCollectionBody({
+  cubit,
+  initialMap,
+}: {
+  cubit: MapsCollectionCubit;
+  initialMap: MapData | null;
+}) {
   const state = useCubit(cubit);
   const navigator = useNavigator();
   const texts = useAppLocalizations();
@@ -286,7 +334,11 @@ function MapsCollectionBody({ cubit, initialMap }: { cubit: MapsCollectionCubit;
     body = (
       <div style={{ padding: 6 }}>
         {state.maps.map((map, i) => (
-          <div key={map.id} style={{ marginTop: i === 0 ? 0 : 5, marginBottom: 5 }}>
+          <div
+            key={map.id}
+            // Padding, not margins: neighbouring margins would collapse into one gap of 5.
+            style={{ paddingTop: i === 0 ? 0 : 5, paddingBottom: 5 }}
+          >
             <MapItemWidget
               map={map}
               languageCode={texts.localeName}
@@ -315,7 +367,12 @@ function MapsCollectionBody({ cubit, initialMap }: { cubit: MapsCollectionCubit;
         style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
       >
         <div style={{ height: 56 }} />
-        <div style={{ minHeight: 'calc(100% - 56px)', height: state instanceof MapsCollectionReady ? undefined : 'calc(100% - 56px)' }}>
+        <div
+          style={{
+            minHeight: 'calc(100% - 56px)',
+            height: state instanceof MapsCollectionReady ? undefined : 'calc(100% - 56px)',
+          }}
+        >
           {body}
         </div>
       </div>
