@@ -236,6 +236,10 @@ test.describe('books and the book link', () => {
     await tiles.locator('[data-folder="quartet"]').click();
     const book = screen(page, 'BookScreen');
     await expect(book.getByTestId('image-tile')).toHaveCount(4);
+    // The grid starts below the header bar, not behind it.
+    const title = await book.getByTestId('book-page-title').boundingBox();
+    const firstTile = await book.getByTestId('image-tile').first().boundingBox();
+    expect(firstTile!.y).toBeGreaterThanOrEqual(title!.y + title!.height);
     // The first three open, the fourth closed behind its veil.
     await expect(book.getByTestId('overlay-veil')).toHaveCount(1);
     await expect(page.getByTestId('unlock-more').first()).toBeVisible();

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { colorCss } from '../../../core/extensions/color_extension';
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { ScrollParentContext } from '../../app_gallery/ui/pictures_scrollable_list';
 
 /**
  * A page of the books: a floating header bar (back button, centred title, 56 high, always
@@ -23,6 +24,7 @@ export function BookPageScaffold({
   const theme = useAppTheme();
   const [hidden, setHidden] = useState(false);
   const last = useRef(0);
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <div
       data-screen={screen}
@@ -34,6 +36,7 @@ export function BookPageScaffold({
       }}
     >
       <div
+        ref={scroller}
         data-testid="book-page-scroll"
         onScroll={(e) => {
           const top = e.currentTarget.scrollTop;
@@ -55,7 +58,8 @@ export function BookPageScaffold({
             transition: 'transform 200ms',
           }}
         />
-        {children}
+        {/* A picture grid below scrolls with the page, under the header, not behind it. */}
+        <ScrollParentContext.Provider value={scroller}>{children}</ScrollParentContext.Provider>
       </div>
       {overlay}
     </div>

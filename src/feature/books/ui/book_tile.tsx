@@ -8,6 +8,7 @@ import { soundServiceSlot, playWithoutWaiting } from '../../../core/services/sou
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
 import { CenteredFill } from '../../../core/widgets/centered_fill';
+import { useInkRipple } from '../../../core/widgets/ink_ripple';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import type { BookInfo } from '../model/book_info';
@@ -78,6 +79,7 @@ export function BookTile({ book }: { book: BookInfo }) {
   const repository = pictureInfoRepositorySlot.use();
   const sound = soundServiceSlot.useMaybe();
   const nav = useNavigatorExt();
+  const ink = useInkRipple();
   const [count, setCount] = useState<number | null>(null);
   const updatedColoredImageCount = useCallback(() => {
     repository
@@ -99,7 +101,9 @@ export function BookTile({ book }: { book: BookInfo }) {
         playWithoutWaiting(sound?.playTapSound.bind(sound));
         void nav.navigatorPush(<BookScreen book={book} showUnlockDialog={false} />);
       }}
+      onPointerDown={ink.onPointerDown}
       style={{
+        position: 'relative',
         aspectRatio: '1',
         display: 'flex',
         flexDirection: 'column',
@@ -143,6 +147,7 @@ export function BookTile({ book }: { book: BookInfo }) {
       >
         {book.getLocalizedLabel(languageCode(texts.localeName))}
       </div>
+      {ink.layer}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { analyticsServiceSlot } from '../../../core/services/analitics_service';
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
 import { BrenzaElevatedButton } from '../../../core/widgets/buttons/brenza_elevated_button';
+import { brenzaButtonGradient } from '../../../core/widgets/buttons/brenza_elevated_button_painter';
 import { AutoSizeText } from '../../../core/widgets/fitted_text';
 import { verticalGradient } from '../../../core/widgets/gradient';
 import { Assets } from '../../../gen/assets/assets';
@@ -39,7 +40,7 @@ export function openExternalLink(
   return true;
 }
 
-const GRADIENT = verticalGradient([0xff5b8cff, 0xff2f5fd0]);
+const GRADIENT = verticalGradient(brenzaButtonGradient);
 
 /** "Unlock more": leaves the book and opens its social page, whose link unlocks it. */
 export function UnlockByFacebookButton({ book }: { book: BookInfo }) {
