@@ -106,9 +106,11 @@ export function SpecialHeaderRow({
 
 export function MapTile({ map, large }: { map: MapData | null; large: boolean }) {
   const nav = useNavigatorExt();
+  const s = useKitServices();
   const [box, size] = useElementSize<HTMLDivElement>();
   if (!map) return <div />;
   const open = () => {
+    playWithoutWaiting(s.sound?.playTapSound);
     if (MapDataExtension.isLocked(map))
       void nav.navigatorPush(<MapsCollectionScreen initialMap={map} />);
     else void nav.navigatorPush(<MapPage map={map} />);
@@ -331,11 +333,13 @@ function FacebookLogo({ size }: { size: number }) {
 
 function SpecialBooksTile({ book }: { book: BookInfo | null }) {
   const router = useMaybeRouter();
+  const s = useKitServices();
   const [box, size] = useElementSize<HTMLDivElement>();
   const W = size.width;
   const side = Math.max(0, W / 2 - 10);
   const a = W / 11;
   const openBook = () => {
+    playWithoutWaiting(s.sound?.playTapSound);
     if (!book) void FacebookService.openKolvanePage();
     else if (book.isUnlocked) void router?.push(`/bonus/${encodeURIComponent(book.folder)}`);
     else openExternalAddress(book.fbLink);
@@ -376,7 +380,10 @@ function SpecialBooksTile({ book }: { book: BookInfo | null }) {
             role="button"
             tabIndex={0}
             data-testid="books-cover"
-            onClick={() => void router?.push('/bonus')}
+            onClick={() => {
+              playWithoutWaiting(s.sound?.playTapSound);
+              void router?.push('/bonus');
+            }}
             style={{ width: side, height: side, cursor: 'pointer' }}
           >
             {fill(Assets.images.coverBonusPictures, 'contain')}

@@ -10,7 +10,6 @@ import {
   VectorAnimation,
 } from '../../../core/widgets/animations/vector_animation';
 import { CenteredFill } from '../../../core/widgets/centered_fill';
-import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 import { DialogFrame } from '../../../core/widgets/dialog_frame';
 import { EdgeInsets } from '../../../core/widgets/edge_insets';
 import { useKitServices } from '../../../core/widgets/kit_services';
@@ -24,6 +23,32 @@ import {
 } from '../cubit/onboarding_cubit';
 
 const DEEP_ORANGE_ACCENT = 0xffff6e40;
+const SPIN_CSS = '@keyframes onboarding-spin { to { transform: rotate(360deg) } }';
+
+/** A ring a quarter open, turning, while the pages load. */
+function CircularSpinner({ color }: { color: Color }) {
+  return (
+    <svg
+      width={36}
+      height={36}
+      viewBox="0 0 36 36"
+      role="progressbar"
+      style={{ animation: 'onboarding-spin 1s linear infinite' }}
+    >
+      <style>{SPIN_CSS}</style>
+      <circle
+        cx={18}
+        cy={18}
+        r={16}
+        fill="none"
+        stroke={colorCss(color)}
+        strokeWidth={4}
+        strokeDasharray={`${0.75 * 2 * Math.PI * 16} ${2 * Math.PI * 16}`}
+        strokeLinecap="butt"
+      />
+    </svg>
+  );
+}
 
 /** Each page's text parts, the recoloured ones with their color. */
 function pageTexts(
@@ -113,7 +138,7 @@ export function OnboardingDialog({ onFinished }: { onFinished?: () => void | Pro
   if (state.isLoading)
     return (
       <CenteredFill testId="onboarding-loading">
-        <CustomProgressIndicator />
+        <CircularSpinner color={theme.colorScheme.primary} />
       </CenteredFill>
     );
 

@@ -95,7 +95,7 @@ describe('picture filter group', () => {
     expect(t.stored['pictureFilter']).toEqual([true, false, false]);
   });
 
-  it('a row tap sounds and logs its "/Off" event only', () => {
+  it('a row tap logs its "/Off" event only; the sound is the row\'s own, played once', () => {
     const t = setup();
     for (const row of pictureFilterRows(t.deps, texts, new ImageSizeModel(64, 128))) row.onTap!();
     expect(t.events).toEqual([
@@ -104,7 +104,7 @@ describe('picture filter group', () => {
       'settings_large_filter/Off',
     ]);
     expect(t.stored).toEqual({});
-    expect(t.counts().taps).toBe(3);
+    expect(t.counts().taps).toBe(0);
   });
 
   it('names the sizes of the remote setting', () => {

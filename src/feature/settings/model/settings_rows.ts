@@ -52,7 +52,7 @@ export interface SwitchRow {
   readonly value: boolean;
   /** The switch moved: tap sound, event, store, redraw. */
   readonly onChanged: (value: boolean) => Promise<void>;
-  /** A tap on the row outside its switch, where the row has one. */
+  /** A tap on the row outside its switch, where the row has one (the row sounds first). */
   readonly onTap: (() => void) | null;
 }
 
@@ -171,10 +171,8 @@ export function pictureFilterRows(
       value,
       `${name}_`,
       (v) => deps.store.setPictureFilter(change(v)),
-      () => {
-        playTap(deps.sound);
-        deps.analytics?.userInteraction(`${name}/Off`);
-      },
+      // The row plays the tap sound itself before this.
+      () => deps.analytics?.userInteraction(`${name}/Off`),
     );
   };
   return [
