@@ -1,42 +1,15 @@
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useMemo, useRef } from 'react';
 import { CategoryPictureInfoFilter } from '../../../core/models/picture_info_filter';
 import { appStateCubitSlot } from '../../../core/providers/app_slots';
 import { colorCss } from '../../../core/extensions/color_extension';
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
 import { BackToolbarButton } from '../../../core/widgets/buttons/back_toolbar_button';
+import { useFloatingBar } from '../../../core/widgets/use_floating_bar';
 import { useSizeFilter } from './size_filter';
 import { PicturesScrollableList, ScrollParentContext } from './pictures_scrollable_list';
 
 const APP_BAR_HEIGHT = 56;
-
-/**
- * Lets a sticky app bar float: scrolling down slides it away, scrolling up (anywhere in the list)
- * brings it back.
- */
-function useFloatingBar(
-  scrollRef: RefObject<HTMLElement | null>,
-  barRef: RefObject<HTMLElement | null>,
-  height: number,
-) {
-  useEffect(() => {
-    const el = scrollRef.current;
-    const bar = barRef.current;
-    if (!el || !bar) return;
-    let last = el.scrollTop;
-    let hidden = 0;
-    const onScroll = () => {
-      const now = el.scrollTop;
-      hidden = Math.min(height, Math.max(0, hidden + now - last));
-      last = now;
-      bar.style.top = `${-hidden}px`;
-      // Fully away, its shadow goes with it.
-      bar.style.visibility = hidden >= height ? 'hidden' : '';
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [scrollRef, barRef, height]);
-}
 
 /** The pictures of one category under an app bar with a back button. */
 export function CategoryScreen({ categoryName }: { categoryName: string }) {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { colorCss } from '../../../core/extensions/color_extension';
 import { useNavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
 import { FontWeight, FontWeightExtension } from '../../../core/extensions/font_weight_extension';
@@ -25,6 +25,7 @@ import { Assets } from '../../../gen/assets/assets';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { openExternalAddress } from '../../../platform/external/open_external';
 import { useMaybeRouter } from '../../../platform/navigation';
+import { useFloatingBar } from '../../../core/widgets/use_floating_bar';
 import { useCubit, useOwnedCubit } from '../../../platform/state';
 import type { PictureInfoFilter } from '../../../core/models/picture_info_filter';
 import { GalleryBloc } from '../../app_gallery/bloc/gallery_bloc';
@@ -532,6 +533,9 @@ export function SpecialPage() {
 export function SpecialRewardImagesPage() {
   const theme = useAppTheme();
   const [filter, extra] = useState(rewardFilters)[0];
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  useFloatingBar(scrollRef, barRef, 56);
   return (
     <div
       data-screen="SpecialRewardImagesPage"
@@ -543,18 +547,22 @@ export function SpecialRewardImagesPage() {
     >
       <HomePageScroll
         name="rewardImageScreen"
+        scrollRef={scrollRef}
         header={
-          <AppBar
-            title="Reward Images"
-            analyticsName="rewardImageScreen"
-            style={{
-              position: 'sticky',
-              top: 0,
-              zIndex: 2,
-              background: colorCss(theme.colorScheme.primaryContainer),
-              boxShadow: '0 2px 4px rgba(0,0,0,0.15)',
-            }}
-          />
+          <div
+            ref={barRef}
+            data-testid="reward-app-bar"
+            style={{ position: 'sticky', top: 0, zIndex: 2 }}
+          >
+            <AppBar
+              title="Reward Images"
+              analyticsName="rewardImageScreen"
+              style={{
+                background: colorCss(theme.colorScheme.primaryContainer),
+                boxShadow: '0 2px 4px rgba(0,0,0,0.15)',
+              }}
+            />
+          </div>
         }
       >
         <PicturesScrollableList filter={filter} extraFilter={extra} listName="rewardImageScreen" />
