@@ -89,6 +89,45 @@ export function FittedText({ text, style, textAlign, cssStyle }: FittedTextProps
 }
 
 /**
+ * The largest font size from `max` down to `min`, in steps of 1, at which the element no longer
+ * `overflows`; measured again whenever its size changes. `measure` brackets the stepping, for
+ * styles that would hide the overflow from the measurement.
+ */
+function useSteppedFontSize<E extends HTMLElement>(
+  text: string,
+  max: number,
+  min: number,
+  overflows: (el: E, size: number) => boolean,
+  measure: { before?: (el: E) => void; after?: (el: E) => void } = {},
+) {
+  const ref = useRef<E>(null);
+  const [size, setSize] = useState(max);
+  const rules = useRef({ overflows, measure });
+  rules.current = { overflows, measure };
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fitNow = () => {
+      const { overflows: tooBig, measure: around } = rules.current;
+      around.before?.(el);
+      let s = max;
+      el.style.fontSize = `${s}px`;
+      while (s > min && tooBig(el, s)) {
+        s -= 1;
+        el.style.fontSize = `${s}px`;
+      }
+      around.after?.(el);
+      setSize(s);
+    };
+    fitNow();
+    const observer = new ResizeObserver(fitNow);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text, max, min]);
+  return { ref, size };
+}
+
+/**
  * A one-line text whose font size steps down by 1 from `maxFontSize` to `minFontSize` until
  * it fits its width.
  */
@@ -105,25 +144,12 @@ export function AutoSizeText({
   minFontSize: number;
   cssStyle?: CSSProperties;
 }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(maxFontSize);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const fitNow = () => {
-      let s = maxFontSize;
-      el.style.fontSize = `${s}px`;
-      while (s > minFontSize && el.scrollWidth > el.clientWidth) {
-        s -= 1;
-        el.style.fontSize = `${s}px`;
-      }
-      setSize(s);
-    };
-    fitNow();
-    const observer = new ResizeObserver(fitNow);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [text, maxFontSize, minFontSize]);
+  const { ref, size } = useSteppedFontSize<HTMLSpanElement>(
+    text,
+    maxFontSize,
+    minFontSize,
+    (el) => el.scrollWidth > el.clientWidth,
+  );
   return (
     <span
       ref={ref}
@@ -162,29 +188,18 @@ export function AutoSizeLines({
   maxLines: number;
   testId?: string;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(maxFontSize);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const fitNow = () => {
+  const { ref, size } = useSteppedFontSize<HTMLDivElement>(
+    `${maxLines}:${text}`,
+    maxFontSize,
+    minFontSize,
+    (el, s) =>
+      el.scrollHeight > (parseFloat(getComputedStyle(el).lineHeight) || s * 1.2) * maxLines + 0.5,
+    {
       // Measured unclamped: a clamped box reports only the lines it shows.
-      el.style.webkitLineClamp = 'unset';
-      let s = maxFontSize;
-      const lineHeight = () => parseFloat(getComputedStyle(el).lineHeight) || s * 1.2;
-      el.style.fontSize = `${s}px`;
-      while (s > minFontSize && el.scrollHeight > lineHeight() * maxLines + 0.5) {
-        s -= 1;
-        el.style.fontSize = `${s}px`;
-      }
-      el.style.webkitLineClamp = String(maxLines);
-      setSize(s);
-    };
-    fitNow();
-    const observer = new ResizeObserver(fitNow);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [text, maxFontSize, minFontSize, maxLines]);
+      before: (el) => (el.style.webkitLineClamp = 'unset'),
+      after: (el) => (el.style.webkitLineClamp = String(maxLines)),
+    },
+  );
   return (
     <div
       ref={ref}
