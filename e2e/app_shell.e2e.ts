@@ -182,6 +182,9 @@ test.describe('routes', () => {
         async () => {
           await page.reload();
           await expect(screen(page, 'MainScreen')).toBeVisible();
+          // The special page is built when first shown.
+          await page.getByTestId('bottom-special').first().click();
+          await expect(screen(page, 'SpecialPage')).toBeVisible();
           return page.locator('[data-route-link="/worlds"]').count();
         },
         { timeout: 30_000 },

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, saveScreenshot, test } from './support/harness';
+import { readSetting } from './support/settings';
 
 // The home carousel and the special page of the app as served, against the demo server.
 
@@ -167,6 +168,21 @@ test.describe('special page', () => {
     await page.getByTestId('bottom-special').click();
     await expect(screen(page, 'SpecialPage')).toBeVisible();
   };
+
+  test('on a first start, the page opened after the sync shows its event and worlds', async ({
+    page,
+  }) => {
+    await openHome(page);
+    // The sync stores the worlds, then the event.
+    await expect
+      .poll(() => readSetting(page, 'eventData').then((v) => String(v ?? '{}').length), {
+        timeout: 30_000,
+      })
+      .toBeGreaterThan(2);
+    await page.getByTestId('bottom-special').click();
+    await expect(page.getByTestId('special-event')).toHaveAttribute('data-event', 'spring');
+    await expect(page.getByTestId('map-tile')).toHaveCount(5);
+  });
 
   test('five of six worlds, a locked world, the event, the books; reward pictures and back', async ({
     page,

@@ -121,7 +121,10 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
     return false;
   });
 
-  // Built once and kept: each page keeps its state while another is shown.
+  // Each page is built when first shown (so it reads what the start-up sync stored by then) and
+  // kept afterwards, keeping its state while another is shown.
+  const [shown] = useState(() => new Set<number>());
+  shown.add(pageIndex);
   const [pages] = useState<readonly ReactNode[]>(() => [
     <GalleryPage key="gallery" initialTab={initialGalleryTab} />,
     <SpecialPage key="special" />,
@@ -155,7 +158,7 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
                 display: i === pageIndex ? undefined : 'none',
               }}
             >
-              {page}
+              {shown.has(i) && page}
             </div>
           ))}
         </div>
