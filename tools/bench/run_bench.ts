@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import type { BrowserBench } from '../../bench/browser/browser_bench';
+import { clearGoals, formatGoal, readGoals } from '../../bench/support/goals';
 import { createKolvaneServer } from '../../server/picture_server';
 import { requireChromium } from '../support/find_chromium';
 import { ensureDemoContent, PICTURE_SERVER_ROOT } from '../support/demo_content';
@@ -18,6 +19,7 @@ const skipNode = process.argv.includes('--browser-only');
 const skipBrowser = process.argv.includes('--node-only');
 
 let ok = true;
+clearGoals();
 if (!skipNode) {
   console.log('=== Node benchmarks (vitest bench)');
   const result = spawnSync('npx', ['vitest', 'bench', '--run', ...only], { cwd: root, stdio: 'inherit' });
@@ -67,5 +69,10 @@ if (!skipBrowser) {
     await browser.close();
     server.close();
   }
+}
+const goals = readGoals();
+if (goals.length > 0) {
+  console.log('\n=== Goals');
+  for (const goal of goals) console.log(formatGoal(goal));
 }
 process.exit(ok ? 0 : 1);
