@@ -41,7 +41,16 @@ export default defineConfig({
         // The app shell, the CanvasKit wasm, fonts and the app's own assets work offline;
         // pictures from the picture server are cached by the app itself.
         globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,png,webp,mp3,json,frag}'],
-        globIgnores: ['e2e/**'],
+        // The Japanese font's slices load only as their characters are shown, and are kept
+        // once loaded; precaching would fetch all of them on the first visit.
+        globIgnores: ['e2e/**', 'static/noto-sans-jp-*'],
+        runtimeCaching: [
+          {
+            urlPattern: /\/static\/noto-sans-jp-[^/]*\.woff2$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'japanese-font-slices', expiration: { maxEntries: 200 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The daily reminder's periodic sync and notification taps.

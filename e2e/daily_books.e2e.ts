@@ -139,6 +139,14 @@ test.describe('daily calendar', () => {
   });
 });
 
+/** The books page once the start-up sync has stored the server's books. */
+async function openBooksPage(page: Page) {
+  await page.goto('/');
+  await untilBooksStored(page);
+  await page.goto('/bonus');
+  return screen(page, 'BooksCollectionPage');
+}
+
 test.describe('books and the book link', () => {
   test('"/bonus" and "/bonus/HOME" open the books page, cold', async ({ page }) => {
     for (const link of ['/bonus', '/bonus/HOME']) {
@@ -220,10 +228,7 @@ test.describe('books and the book link', () => {
     page,
     context,
   }) => {
-    await page.goto('/');
-    await untilBooksStored(page);
-    await page.goto('/bonus');
-    const tiles = screen(page, 'BooksCollectionPage');
+    const tiles = await openBooksPage(page);
     await tiles.locator('[data-folder="trio"]').click();
     await expect(screen(page, 'BookScreen').getByTestId('image-tile')).toHaveCount(3);
     await expect(page.getByTestId('unlock-more')).toHaveCount(0);
@@ -262,6 +267,32 @@ test.describe('books and the book link', () => {
     await expect(screen(page, 'BooksCollectionPage')).toBeVisible();
     await page.waitForTimeout(300);
     expect(context.pages()).toHaveLength(pages);
+  });
+
+  test('each demo book\'s "Unlock more" link opens that book with its unlock dialog', async ({
+    page,
+    context,
+  }) => {
+    const tiles = await openBooksPage(page);
+    for (const [folder, title] of [
+      ['at_home', 'At home'],
+      ['garden', 'Garden'],
+      ['ocean', 'Ocean'],
+    ]) {
+      await tiles.locator(`[data-folder="${folder}"]`).click();
+      const popup = context.waitForEvent('page');
+      await page.getByTestId('unlock-more').first().click();
+      const social = await popup;
+      await expect(screen(social, 'BookUnlockDialog')).toContainText(
+        `You have unlocked the image set called ${title}`,
+        { timeout: 30_000 },
+      );
+      await social.getByTestId('see-the-pack').click();
+      await expect(screen(social, 'BookScreen').locator(`[data-book="${folder}"]`)).toBeVisible();
+      await social.close();
+      await expect.poll(async () => (await bookRow(page, folder))?.isUnlocked).toBe(1);
+      await expect(tiles).toBeVisible();
+    }
   });
 
   test("a tile's count goes one up after a picture of its book is finished", async ({ page }) => {

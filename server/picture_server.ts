@@ -1,13 +1,16 @@
 import { createReadStream, type Stats } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { datedText, readDatedFiles, type DatedFiles } from './dated_files';
 
 export interface KolvaneServerOptions {
   /** Root of the tree served under "/Brenza2/". */
   pictureServerRoot: string;
   /** The built app; when given, every other path is served from it with the app's routes. */
   appRoot?: string;
+  /** The day the dated files of the tree are dated from; the day the server is made by default. */
+  today?: Date;
 }
 
 /** Path prefix of the picture server's files. */
@@ -124,6 +127,9 @@ export function createKolvaneServer(options: KolvaneServerOptions): http.Server 
   const app: Root | undefined = options.appRoot
     ? { dir: path.resolve(options.appRoot) }
     : undefined;
+  const today = options.today ?? new Date();
+  // Read on first use: the tree may be generated after the server starts.
+  let dated: DatedFiles | undefined;
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -150,7 +156,12 @@ export function createKolvaneServer(options: KolvaneServerOptions): http.Server 
     if (underPictures) {
       const found = await findFile(pictures, segments.slice(1));
       if (!found) throw new HttpError(404, 'Not found');
-      sendFile(req, res, found.file, found.stats, 'no-cache');
+      dated ??= readDatedFiles(pictures.dir);
+      const keys = dated[segments.slice(1).join('/')];
+      if (keys) {
+        const text = datedText(await readFile(found.file, 'utf8'), keys, today);
+        sendBody(req, res, found.file, text, 'no-cache');
+      } else sendFile(req, res, found.file, found.stats, 'no-cache');
       return;
     }
     if (!app) throw new HttpError(404, 'Not found');
@@ -227,6 +238,23 @@ function parseRange(
   }
   if (start >= size || start > end) return 'unsatisfiable';
   return { start, end };
+}
+
+/** A body made at serve time (no ranges: such files are small). */
+function sendBody(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  file: string,
+  text: string,
+  cache: string,
+): void {
+  const body = Buffer.from(text);
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(file),
+    'Cache-Control': cache,
+    'Content-Length': body.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 function sendFile(

@@ -102,13 +102,13 @@ async function booksPage(page: Page): Promise<Record<string, number | string>> {
       body: JSON.stringify({ bonus }),
     }),
   );
-  // Every banner is the demo book "home"'s cover.
+  // Every banner is the demo book "at_home"'s cover.
   await page.route(/\/Brenza2\/bonus\/bench_book_\d+\/cover\.webp$/, async (route) => {
     const response = await route.fetch({
       url: route
         .request()
         .url()
-        .replace(/bench_book_\d+/, 'home'),
+        .replace(/bench_book_\d+/, 'at_home'),
     });
     await route.fulfill({ response });
   });

@@ -1,6 +1,10 @@
 import balooLatin from '@fontsource-variable/baloo-2/files/baloo-2-latin-wght-normal.woff2?url';
 import balooLatinExt from '@fontsource-variable/baloo-2/files/baloo-2-latin-ext-wght-normal.woff2?url';
 import balooVietnamese from '@fontsource-variable/baloo-2/files/baloo-2-vietnamese-wght-normal.woff2?url';
+import notoJpRanges from '@fontsource-variable/noto-sans-jp/unicode.json';
+import nunitoCyrillic from '@fontsource-variable/nunito/files/nunito-cyrillic-wght-normal.woff2?url';
+import nunitoCyrillicExt from '@fontsource-variable/nunito/files/nunito-cyrillic-ext-wght-normal.woff2?url';
+import nunitoRanges from '@fontsource-variable/nunito/unicode.json';
 import {
   symbolCodePoints,
   symbolFontFamily,
@@ -8,7 +12,7 @@ import {
   type SymbolFamily,
 } from '../widgets/icons/material_symbols';
 import { FontFamily } from '../../gen/assets/assets';
-import { appFontFamily, appFontStack } from './text_style';
+import { appFontFamily, appFontStack, cyrillicFontFamily, japaneseFontFamily } from './text_style';
 
 // The ranges of the font package's own subsets.
 const balooFaces = [
@@ -29,13 +33,49 @@ const balooFaces = [
   },
 ];
 
+/** Cyrillic, which Baloo 2 lacks, in a rounded face with a weight axis of its own. */
+const cyrillicFaces = [
+  { url: nunitoCyrillicExt, range: nunitoRanges['cyrillic-ext'] },
+  { url: nunitoCyrillic, range: nunitoRanges.cyrillic },
+];
+
+// Japanese comes in the package's numbered slices, each with its unicode-range: a page loads
+// only the slices holding the characters it shows.
+const japaneseFiles = import.meta.glob<string>(
+  '/node_modules/@fontsource-variable/noto-sans-jp/files/noto-sans-jp-*-wght-normal.woff2',
+  { query: '?url', import: 'default', eager: true },
+);
+
+/** The Japanese slices as file address and range, in the package's order. */
+export function japaneseFaces(): { url: string; range: string }[] {
+  const faces: { url: string; range: string }[] = [];
+  for (const [key, range] of Object.entries(notoJpRanges as Record<string, string>)) {
+    const slice = /^\[(\d+)\]$/.exec(key)?.[1];
+    if (slice === undefined) continue;
+    const file = Object.keys(japaneseFiles).find((f) =>
+      f.endsWith(`/noto-sans-jp-${slice}-wght-normal.woff2`),
+    );
+    if (!file) throw new Error(`The Japanese font has no file for its slice ${slice}`);
+    faces.push({ url: japaneseFiles[file]!, range });
+  }
+  return faces;
+}
+
+function variableFace(family: string, weights: string, face: { url: string; range: string }) {
+  return (
+    `@font-face{font-family:"${family}";font-style:normal;font-display:swap;font-weight:${weights};` +
+    `src:url("${face.url}") format("woff2-variations"),url("${face.url}") format("woff2");unicode-range:${face.range}}`
+  );
+}
+
 /** The @font-face rules of the app's text font and icon fonts. */
 export function appFontFaceCss(base: string): string {
-  const text = balooFaces.map(
-    (f) =>
-      `@font-face{font-family:"${appFontFamily}";font-style:normal;font-display:swap;font-weight:400 800;` +
-      `src:url("${f.url}") format("woff2-variations"),url("${f.url}") format("woff2");unicode-range:${f.range}}`,
-  );
+  // The fallbacks carry real weights: the text styles' "wght" variation reaches them too.
+  const text = [
+    ...balooFaces.map((f) => variableFace(appFontFamily, '400 800', f)),
+    ...cyrillicFaces.map((f) => variableFace(cyrillicFontFamily, '200 1000', f)),
+    ...japaneseFaces().map((f) => variableFace(japaneseFontFamily, '100 900', f)),
+  ];
   const icons = (Object.keys(symbolFontFamily) as SymbolFamily[])
     .filter((family) => symbolCodePoints(family).length > 0)
     .map(

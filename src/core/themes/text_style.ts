@@ -10,8 +10,11 @@ import {
 /** The app's one font family (a variable font; weights only through its "wght" axis). */
 export const appFontFamily = 'Baloo2';
 
-/** Fallbacks for the scripts the app's font lacks (Cyrillic, Japanese). */
-export const appFontStack = `"${appFontFamily}", "Noto Sans", "Noto Sans CJK JP", "Noto Sans JP", system-ui, sans-serif`;
+/** The bundled fallbacks for the scripts the app's font lacks, both variable fonts. */
+export const cyrillicFontFamily = 'Nunito Variable';
+export const japaneseFontFamily = 'Noto Sans JP Variable';
+
+export const appFontStack = `"${appFontFamily}", "${cyrillicFontFamily}", "${japaneseFontFamily}", system-ui, sans-serif`;
 
 export interface TextStyle {
   readonly fontFamily?: string;

@@ -1,5 +1,5 @@
 // Written by hand (not generated): installs the texts for the browser's languages.
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Locale, resolveLocale } from '../../platform/locale/locale';
 import {
   onLanguageChange,
@@ -39,6 +39,10 @@ export function AppLocalizationsScope(props: {
     [tags],
   );
   const texts = useMemo(() => lookupAppLocalizations(new Locale(code)), [code]);
+  // The page's language picks the fonts' glyph forms, hyphenation and Japanese line breaking.
+  useLayoutEffect(() => {
+    document.documentElement.lang = code;
+  }, [code]);
   return (
     <AppLocalizationsContext.Provider value={texts}>{props.children}</AppLocalizationsContext.Provider>
   );

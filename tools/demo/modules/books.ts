@@ -7,6 +7,7 @@ import {
   encodeWebp,
   jsonFile,
   labels,
+  LANGUAGES,
   type Language,
   type Rgb,
 } from './collection_art';
@@ -14,6 +15,7 @@ import type { DemoModule } from './module';
 
 interface BookPlan {
   folder: string;
+  /** Every language for a listed book; an unlisted one is titled by the app itself. */
   label: Record<Language, string> | Partial<Record<Language, string>>;
   show: boolean;
   /** Listed in "bonus/bonus.json"; an unlisted book is found only through its link. */
@@ -32,7 +34,7 @@ interface BookPlan {
 
 export const BOOKS: readonly BookPlan[] = [
   {
-    folder: 'home',
+    folder: 'at_home',
     label: {
       de: 'Zuhause',
       en: 'At home',
@@ -74,8 +76,18 @@ export const BOOKS: readonly BookPlan[] = [
   },
   {
     folder: 'ocean',
-    // Only some languages: the others read the English title.
-    label: { en: 'Ocean', de: 'Ozean', fr: 'Océan' },
+    label: {
+      de: 'Ozean',
+      en: 'Ocean',
+      es: 'Océano',
+      fr: 'Océan',
+      it: 'Oceano',
+      ja: '海',
+      pl: 'Ocean',
+      pt: 'Oceano',
+      ru: 'Океан',
+      uk: 'Океан',
+    },
     show: true,
     listed: true,
     color: [160, 210, 245],
@@ -103,7 +115,18 @@ export const BOOKS: readonly BookPlan[] = [
   },
   {
     folder: 'trio',
-    label: { en: 'Three friends', de: 'Drei Freunde' },
+    label: {
+      de: 'Drei Freunde',
+      en: 'Three friends',
+      es: 'Tres amigos',
+      fr: 'Trois amis',
+      it: 'Tre amici',
+      ja: '三人のなかま',
+      pl: 'Trzech przyjaciół',
+      pt: 'Três amigos',
+      ru: 'Три друга',
+      uk: 'Три друзі',
+    },
     show: true,
     listed: true,
     bannerName: 'cover.webp',
@@ -112,7 +135,18 @@ export const BOOKS: readonly BookPlan[] = [
   },
   {
     folder: 'quartet',
-    label: { en: 'Four seasons', de: 'Vier Jahreszeiten' },
+    label: {
+      de: 'Vier Jahreszeiten',
+      en: 'Four seasons',
+      es: 'Cuatro estaciones',
+      fr: 'Quatre saisons',
+      it: 'Quattro stagioni',
+      ja: '四季',
+      pl: 'Cztery pory roku',
+      pt: 'Quatro estações',
+      ru: 'Четыре сезона',
+      uk: 'Чотири сезони',
+    },
     show: true,
     listed: true,
     bannerName: 'cover.webp',
@@ -121,7 +155,18 @@ export const BOOKS: readonly BookPlan[] = [
   },
   {
     folder: 'empty_book',
-    label: { en: 'Coming soon', de: 'Bald' },
+    label: {
+      de: 'Bald',
+      en: 'Coming soon',
+      es: 'Muy pronto',
+      fr: 'Bientôt',
+      it: 'Prossimamente',
+      ja: '近日公開',
+      pl: 'Wkrótce',
+      pt: 'Em breve',
+      ru: 'Скоро',
+      uk: 'Незабаром',
+    },
     show: true,
     listed: true,
     bannerName: 'cover.webp',
@@ -132,7 +177,18 @@ export const BOOKS: readonly BookPlan[] = [
   {
     // Its social link is no web address: "Unlock more" opens nothing.
     folder: 'odd_link',
-    label: { en: 'Odd link', de: 'Seltsamer Link' },
+    label: {
+      de: 'Seltsamer Link',
+      en: 'Odd link',
+      es: 'Enlace raro',
+      fr: 'Lien étrange',
+      it: 'Link strano',
+      ja: 'ふしぎなリンク',
+      pl: 'Dziwny link',
+      pt: 'Link estranho',
+      ru: 'Странная ссылка',
+      uk: 'Дивне посилання',
+    },
     show: true,
     listed: true,
     bannerName: 'cover.webp',
@@ -223,7 +279,7 @@ export const books: DemoModule = {
 
       if (!book.listed) continue;
       const entry: Record<string, unknown> = {
-        label: labelsOf(book.label),
+        label: labelsOf(book),
         show: book.show,
         fb: book.fb ?? `/bonus/${book.folder}`,
         num_pictures: entries.length,
@@ -236,7 +292,9 @@ export const books: DemoModule = {
   },
 };
 
-function labelsOf(label: BookPlan['label']): Record<string, string> {
-  if (Object.keys(label).length === 10) return labels(label as Record<Language, string>);
-  return { ...label } as Record<string, string>;
+/** A listed book's title in every language the app speaks. */
+function labelsOf(book: BookPlan): Record<string, string> {
+  if (LANGUAGES.some((code) => !book.label[code]))
+    throw new Error(`The listed book ${book.folder} needs a title in every language`);
+  return labels(book.label as Record<Language, string>);
 }

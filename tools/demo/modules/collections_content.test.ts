@@ -24,9 +24,11 @@ import { DefaultsOnlyRemoteConfigBackend } from '../../../src/platform/cloud/rem
 import { Store } from '../../../src/store';
 import { createKolvaneServer } from '../../../server/picture_server';
 import { generateDemoContent } from '../generate';
+import { resolveBookLink } from '../../../src/feature/app_loader/book_link';
 import { books, MISSING_BOOK } from './books';
+import { LANGUAGES } from './collection_art';
 
-const LISTED_BOOKS = ['home', 'garden', 'ocean', 'trio', 'quartet', 'empty_book', 'odd_link'];
+const LISTED_BOOKS = ['at_home', 'garden', 'ocean', 'trio', 'quartet', 'empty_book', 'odd_link'];
 import { dailyPictures, dayIndex } from './daily_pictures';
 import { events } from './events';
 import { galleryCatalogue } from './gallery_catalogue';
@@ -207,6 +209,18 @@ describe('demo collections on the demo server', () => {
     await repo.updateBooksListFromServer();
     const listed = await repo.getBooks();
     expect(listed.map((b) => b.folder)).toEqual(LISTED_BOOKS);
+    for (const book of listed) {
+      expect(Object.keys(book.label).sort(), book.folder).toEqual([...LANGUAGES]);
+      if (book.folder === 'odd_link') continue;
+      // The link back from the book's social page unlocks that book.
+      const code = /^\/bonus\/([^/]+)$/.exec(book.fbLink)?.[1] ?? '';
+      const target = await resolveBookLink(code, {
+        getBookByFolder: (folder) =>
+          Promise.resolve(listed.find((b) => b.folder === folder) ?? null),
+        unlockBook: (found) => Promise.resolve(found),
+      });
+      expect(target.kind === 'book' && target.book.folder, book.fbLink).toBe(book.folder);
+    }
     for (const book of listed.filter((b) => b.folder !== 'empty_book')) {
       const bookPictures = await repo.getBonusPictures(book.folder);
       expect(bookPictures).toHaveLength(book.totalPictures);

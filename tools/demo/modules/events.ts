@@ -11,6 +11,7 @@ import {
   type Rgb,
 } from './collection_art';
 import type { DemoModule } from './module';
+import { DATED_FILES_LIST, dayAfter } from '../../../server/dated_files';
 
 interface Quiz {
   name: string;
@@ -142,21 +143,21 @@ export const EVENTS: readonly EventPlan[] = [
 /** The day the content is generated, taken once so every file of a run agrees. */
 const GENERATION_DAY = new Date();
 
-/** "YYYY-MM-DD" of the generation day (UTC) plus some days. */
-export function daysAfterGeneration(days: number, from: Date = GENERATION_DAY): string {
-  const d = new Date(Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate() + days));
-  return d.toISOString().slice(0, 10);
-}
-
 /**
  * The events: "events/event.json" (the running event), "event_test1.json" (another running
  * one) and "event_test2.json" (one that has ended), each with its pictures, reward pictures
- * and banners under "events/<folder>/". End dates are fixed when the content is generated.
+ * and banners under "events/<folder>/". The running events end some days after the content is
+ * generated, and the demo server dates them again from the day it serves them.
  */
 export const events: DemoModule = {
   name: 'events',
   async run(context) {
-    for (const plan of EVENTS) await writeEvent(context, plan);
+    const dated: Record<string, Record<string, number>> = {};
+    for (const plan of EVENTS) {
+      await writeEvent(context, plan);
+      if (typeof plan.end === 'number') dated[`events/${plan.file}`] = { endDate: plan.end };
+    }
+    context.writeServerFile(DATED_FILES_LIST, jsonFile(dated));
   },
 };
 
@@ -215,7 +216,7 @@ async function writeEvent(context: DemoContext, plan: EventPlan): Promise<void> 
 
   const file: Record<string, unknown> = {
     folder: plan.folder,
-    endDate: typeof plan.end === 'number' ? daysAfterGeneration(plan.end) : plan.end,
+    endDate: typeof plan.end === 'number' ? dayAfter(GENERATION_DAY, plan.end) : plan.end,
     quizRiveColor: '00D589',
     milestones,
     translations,

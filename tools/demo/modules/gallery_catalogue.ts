@@ -25,7 +25,7 @@ const GALLERY_GROUPS: readonly KindGroup[] = [
 ];
 
 /** Book folders of the bonus pictures, and pictures per book. */
-export const BONUS_BOOKS = ['home', 'garden', 'ocean'] as const;
+export const BONUS_BOOKS = ['at_home', 'garden', 'ocean'] as const;
 const BONUS_PER_BOOK = 8;
 
 /** Daily pictures are named by their day number; these are the first month's days. */

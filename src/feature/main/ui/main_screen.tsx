@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { appFontStack } from '../../../core/themes/text_style';
 import { showExitAppDialog } from '../../../core/dialogs/exit_app_dialog';
 import { useDevice } from '../../../core/extensions/context_extensions/device_provider';
 import { useRouteAwareObserver } from '../../../core/observers/route_aware_observer';
@@ -216,7 +217,7 @@ function BottomMenu({ selected, onTap }: { selected: number; onTap: (index: numb
             <span
               style={{
                 fontSize,
-                fontFamily: 'Baloo2, sans-serif',
+                fontFamily: appFontStack,
                 fontVariationSettings: `'wght' ${active ? 700 : 400}`,
                 whiteSpace: 'nowrap',
               }}
