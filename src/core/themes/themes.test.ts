@@ -4,9 +4,21 @@ import { valueEquals } from '../../platform/state';
 import { ButtonsTheme } from './buttons_theme';
 import { DailyTheme } from './daily_theme';
 import { FeatureColors } from './feature_colors';
-import { appFontFaceCss } from './fonts';
+import { appFontFaceCss, japaneseFaces } from './fonts';
+import { appFontFamily, appFontStack, cyrillicFontFamily, japaneseFontFamily } from './text_style';
 import { GeneralAppColors } from './general_app_colors';
 import { themeCssVariables } from './theme_provider';
+
+/** The [first, last] code points of a CSS unicode-range list. */
+function unicodeRanges(list: string): [number, number][] {
+  return list.split(',').map((r) => {
+    const [from, to = from] = r.replace('U+', '').split('-');
+    return [parseInt(from!, 16), parseInt(to!, 16)];
+  });
+}
+
+const inRange = (char: string, first: number, last: number) =>
+  char.codePointAt(0)! >= first && char.codePointAt(0)! <= last;
 
 describe('buildTheme', () => {
   const theme = buildTheme();
@@ -107,6 +119,60 @@ describe('buildTheme', () => {
     expect(css.match(/@font-face\{font-family:"Baloo2"/g)?.length).toBe(3);
     expect(css).toContain('font-synthesis:none');
     expect(css).toContain('url("/fonts/material-symbols-rounded.woff2")');
+  });
+
+  it('covers every character of the ten languages with a face that has real weights', async () => {
+    const css = appFontFaceCss('/');
+    const faces = [
+      ...css.matchAll(
+        /@font-face\{font-family:"([^"]+)";[^}]*font-weight:(\d+) (\d+);[^}]*unicode-range:([^}]+)\}/g,
+      ),
+    ].map(([, family, low, high, ranges]) => ({
+      family: family!,
+      weights: [Number(low), Number(high)],
+      ranges: unicodeRanges(ranges!),
+    }));
+    const stack = appFontStack.split(',').map((f) => f.trim().replace(/"/g, ''));
+    const fallbacks = stack.filter((family) => faces.some((face) => face.family === family));
+    expect(fallbacks).toEqual([appFontFamily, cyrillicFontFamily, japaneseFontFamily]);
+    // Headings use 700 and 800: every bundled family must reach them through its own axis.
+    for (const family of fallbacks)
+      for (const face of faces.filter((f) => f.family === family))
+        expect(face.weights[0] <= 400 && face.weights[1] >= 800, family).toBe(true);
+
+    const missing: Record<string, string[]> = {};
+    for (const code of ['de', 'en', 'es', 'fr', 'it', 'ja', 'pl', 'pt', 'ru', 'uk']) {
+      const texts = (await import(`../../../tools/l10n/texts/${code}.json`)) as {
+        default: Record<string, string>;
+      };
+      for (const char of new Set([...Object.values(texts.default).join('')])) {
+        const point = char.codePointAt(0)!;
+        // Spaces, controls, emoji and their variation selectors (the notification texts) are left
+        // to the system.
+        if (
+          point < 0x21 ||
+          point >= 0x1f000 ||
+          (point >= 0xfe00 && point <= 0xfe0f) ||
+          /\p{Extended_Pictographic}|\p{Cf}|\p{Zs}/u.test(char)
+        )
+          continue;
+        const covered = faces.some((face) => face.ranges.some(([a, b]) => inRange(char, a, b)));
+        if (!covered) (missing[code] ??= []).push(char);
+      }
+    }
+    expect(missing).toEqual({});
+  });
+
+  it('splits the Japanese font so one screen loads only a few of its files', () => {
+    const slices = japaneseFaces();
+    expect(slices.length).toBeGreaterThan(100);
+    expect(new Set(slices.map((s) => s.url)).size).toBe(slices.length);
+    // The characters of "設定" (Settings) sit in one or two slices, not in all of them.
+    const holding = slices.filter((s) =>
+      [...'設定'].some((c) => unicodeRanges(s.range).some(([a, b]) => inRange(c, a, b))),
+    );
+    expect(holding.length).toBeGreaterThan(0);
+    expect(holding.length).toBeLessThanOrEqual(2);
   });
 });
 
