@@ -1,12 +1,17 @@
+import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { createKolvaneServer } from '../server/picture_server';
+import { PICTURE_SERVER_ROOT } from '../tools/support/demo_content';
 import { expect, saveScreenshot, test } from './support/harness';
 import { readSetting } from './support/settings';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 
-/** Opens home and waits until the start-up sync has stored the event. */
-async function syncEvent(page: Page) {
-  await page.goto('/');
+/** Opens home (of the test's server unless another origin is given) and waits until the start-up sync has stored the event. */
+async function syncEvent(page: Page, origin = '') {
+  await page.goto(`${origin}/`);
   await expect(screen(page, 'MainScreen')).toBeVisible();
   await expect
     .poll(async () => String((await readSetting(page, 'eventData')) ?? '{}').length, {
@@ -413,5 +418,36 @@ test.describe('time-up dialog', () => {
     await expect(screen(page, 'MainScreen')).toBeVisible();
     await page.clock.runFor(1000);
     await expect(page.getByTestId('event-dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('a server started long after the content was made', () => {
+  let server: http.Server;
+  let origin: string;
+  // Past the generated end date of the running event (60 days after generation).
+  const later = new Date(Date.now() + 75 * 86_400_000);
+
+  test.beforeAll(async () => {
+    server = createKolvaneServer({
+      pictureServerRoot: PICTURE_SERVER_ROOT,
+      appRoot: path.resolve(import.meta.dirname, '../dist-e2e'),
+      today: later,
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  test('still runs the demo event: the special page opens it', async ({ page }) => {
+    await page.clock.install({ time: later });
+    await syncEvent(page, origin);
+    await page.getByTestId('bottom-special').tap();
+    const tile = page.getByTestId('special-event');
+    await expect(tile).toHaveAttribute('data-event', 'spring', { timeout: 30_000 });
+    await tile.tap();
+    await expect(screen(page, 'EventScreen').getByTestId('pictures-list')).toBeVisible();
+    await expect(page.getByTestId('event-time-left')).toContainText('Ends in:');
+    await saveScreenshot(page, 'events-served-later');
   });
 });
