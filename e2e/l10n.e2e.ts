@@ -81,6 +81,8 @@ test.describe('the app in the chosen language', () => {
       test(`names ${code} as the page language`, async ({ page }) => {
         await page.goto('/');
         await expect(page.locator('html')).toHaveAttribute('lang', code);
+        await expect(page.getByTestId('bottom-mywork')).toBeVisible();
+        await saveScreenshot(page, `l10n-home-${code}`);
       });
     });
   }
