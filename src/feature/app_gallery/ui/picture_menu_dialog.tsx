@@ -106,8 +106,9 @@ export function PictureMenuDialog({ picture }: { picture: PictureInfo }) {
     }
     if (!storage) return;
     try {
-      // The same watermarked picture the finish page shares.
-      if (!(await storage.saveImageForShare(image))) return;
+      // The same watermarked picture the finish page shares; a drawing is cut to its content.
+      const isDesigner = picture.type === PictureType.designer;
+      if (!(await storage.saveImageForShare(image, { isDesigner }))) return;
       if (!mounted.current) return;
       await sharePngFile(await storage.readShareFile(), 'sharedImage.png', texts.lookWhatIMade);
     } catch (error) {
