@@ -15,6 +15,8 @@ import { NavigatorExt } from '../../../core/extensions/context_extensions/naviga
 import { assetUrl } from '../../../gen/assets/asset_gen_image';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { useNavigator, useRouteEntry, type Navigator } from '../../../platform/navigation';
+import { flightLanding } from '../../../platform/view_transition/element_flight';
+import { pictureFlightName } from '../../../core/widgets/picture_flight';
 import { sharePngFile } from '../../../platform/share/share_file';
 import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
 import { RestartPictureDialog } from '../../coloring_image/ui/finish_page';
@@ -44,6 +46,8 @@ export function PictureMenuDialog({ picture }: { picture: PictureInfo }) {
   const images = localImageProviderSlot.useMaybe();
   const storage = imageStorageRepositorySlot.useMaybe();
   const mounted = useMounted();
+  // The picture lands here from its tile.
+  const landing = flightLanding(pictureFlightName(picture.imageName));
   const scheme = theme.colorScheme;
   const titleColor = scheme.onPrimaryContainer ?? scheme.onPrimary;
   // The rows are text buttons: their labels take the text buttons' style.
@@ -218,7 +222,13 @@ export function PictureMenuDialog({ picture }: { picture: PictureInfo }) {
       >
         <div
           data-testid="menu-preview"
-          style={{ width: 300, maxHeight: '100%', background: colorCss(colors.white) }}
+          data-flight={landing['data-flight']}
+          style={{
+            width: 300,
+            maxHeight: '100%',
+            background: colorCss(colors.white),
+            ...landing.style,
+          }}
         >
           <ImagePreview picture={picture} width={300} isSquare={false} />
         </div>
