@@ -14,6 +14,10 @@ import type { LibraryTab } from './library_tab_bar_rules';
 import { PicturesScrollableList } from './pictures_scrollable_list';
 import { ScrollToTopButton } from './scroll_to_top_button';
 import { useSizeFilter } from './size_filter';
+import { selectTab, TabPageView } from './tab_page_view';
+
+/** How long the daily banner's tap takes to move the gallery to its Daily tab. */
+const DAILY_TAB_MOVE_MS = 1500;
 
 export const GALLERY_TAB_IDS = ['Images', 'Categories', 'Daily'] as const;
 
@@ -28,7 +32,8 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
   const repository = pictureInfoRepositorySlot.use();
   const appState = appStateCubitSlot.useMaybe();
   const pushRoute = usePushRoute();
-  const [index, setIndex] = useState(() => initialGalleryTabIndex(initialTab));
+  const [selection, setSelection] = useState(() => selectTab(initialGalleryTabIndex(initialTab)));
+  const index = selection.index;
   const scrollRef = useRef<HTMLDivElement>(null);
   const size = useSizeFilter(appState);
   const filter = useMemo(() => new LibraryPictureInfoFilter(size), [size]);
@@ -57,7 +62,7 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
 
   const banner = RemoteConfig.isTopBannerHide ? undefined : (
     <BannerPresenter
-      onDailyTap={() => setIndex(2)}
+      onDailyTap={() => setSelection(selectTab(2, DAILY_TAB_MOVE_MS))}
       onEventTap={() => pushRoute('/events')}
       onWorldsTap={() => pushRoute('/worlds')}
     />
@@ -78,13 +83,22 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
             bannerRatio={BannerPresenter.bannerRatio}
             bottomPadding={{ left: 10, right: 10, top: 5, bottom: 5 }}
             selected={index}
-            onSelect={setIndex}
+            onSelect={(i) => setSelection(selectTab(i))}
           />
         }
       >
-        {index === 0 && <PicturesScrollableList filter={filter} listName="home" />}
-        {index === 1 && categories && <CategoriesPage cubit={categories} />}
-        {index === 2 && <DailyPage />}
+        <TabPageView
+          selection={selection}
+          page={(i) =>
+            i === 0 ? (
+              <PicturesScrollableList filter={filter} listName="home" />
+            ) : i === 1 ? (
+              categories && <CategoriesPage cubit={categories} />
+            ) : (
+              <DailyPage />
+            )
+          }
+        />
       </HomePageScroll>
       <ScrollToTopButton scrollRef={scrollRef} />
     </div>
