@@ -107,3 +107,30 @@ test('my-work tabs move sideways and keep only the shown page', async ({ page })
   await expect.poll(() => builtPages(page, 'MyWorkPage')).toEqual([3]);
   await expect(shownPage(page, 'MyWorkPage')).toContainText(/completed/i);
 });
+
+test('the book banner is fitted to the width, in its own proportions', async ({ page }) => {
+  await openHome(page);
+  const carousel = page.getByTestId('scrolling-banner').first();
+  const picture = carousel.locator('[data-banner="bonus"] img');
+  // The book banner joins once the books are stored and their banner downloaded.
+  for (let i = 0; i < 10 && (await picture.count()) === 0; i++) {
+    await page.waitForTimeout(1000);
+    if ((await picture.count()) === 0) await page.reload();
+  }
+  await expect
+    .poll(() => picture.evaluate((e) => (e as HTMLImageElement).naturalWidth), { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  const fit = await picture.evaluate((e) => {
+    const img = e as HTMLImageElement;
+    const shown = img.getBoundingClientRect();
+    const banner = img.closest('[data-banner]')!.getBoundingClientRect();
+    return {
+      width: shown.width / banner.width,
+      shape: shown.height / shown.width / (img.naturalHeight / img.naturalWidth),
+      centre: shown.top + shown.height / 2 - (banner.top + banner.height / 2),
+    };
+  });
+  expect(fit.width).toBeCloseTo(1, 2);
+  expect(fit.shape).toBeCloseTo(1, 2);
+  expect(Math.abs(fit.centre)).toBeLessThan(1);
+});
