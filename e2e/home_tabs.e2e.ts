@@ -93,6 +93,46 @@ test('gallery tabs move sideways; the daily banner moves to Daily over 1500 ms; 
   await expect(tab(page, 'GalleryPage', 'Daily')).toHaveAttribute('aria-selected', 'true');
 });
 
+/** A finger drawn sideways over the page's content, in steps `stepMs` apart. */
+async function swipe(page: Page, fromX: number, toX: number, stepMs = 16) {
+  const session = await page.context().newCDPSession(page);
+  const y = 650;
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let i = 1; i <= 10; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / 10, y }],
+    });
+    await page.waitForTimeout(stepMs);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+test('a sideways swipe turns to the next tab; a short slow one and one before the first do not', async ({
+  page,
+}) => {
+  await openHome(page);
+  const selected = () =>
+    shownPage(page, 'GalleryPage').locator('[data-testid^="tab-"][aria-selected="true"]');
+  // Before the first tab there is no page to turn to.
+  await swipe(page, 60, 330);
+  await expect.poll(() => builtPages(page, 'GalleryPage')).toEqual([0]);
+  // Less than half the width, slowly: the page comes back.
+  await swipe(page, 300, 200, 60);
+  await expect.poll(() => builtPages(page, 'GalleryPage')).toEqual([0]);
+  await expect(selected()).toHaveAttribute('data-testid', 'tab-Images');
+  await swipe(page, 340, 60);
+  await expect.poll(() => builtPages(page, 'GalleryPage')).toEqual([1]);
+  await expect(selected()).toHaveAttribute('data-testid', 'tab-Categories');
+  // The finger crossed tiles: none of them took it as a tap.
+  await expect(page.locator('[data-screen="ColoringScreen"]')).toHaveCount(0);
+  await saveScreenshot(page, 'gallery-swiped-to-categories');
+});
+
 test('my-work tabs move sideways and keep only the shown page', async ({ page }) => {
   await openHome(page);
   await page.getByTestId('bottom-mywork').tap();

@@ -89,6 +89,8 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
       >
         <TabPageView
           selection={selection}
+          count={GALLERY_TAB_IDS.length}
+          onSwipe={(i) => setSelection(selectTab(i))}
           page={(i) =>
             i === 0 ? (
               <PicturesScrollableList filter={filter} listName="home" />

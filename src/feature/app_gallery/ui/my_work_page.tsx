@@ -85,6 +85,8 @@ export function MyWorkPage() {
       >
         <TabPageView
           selection={selection}
+          count={MY_WORK_TABS.length}
+          onSwipe={(i) => setSelection(selectTab(i))}
           page={(i) => {
             const tab = MY_WORK_TABS[i]!;
             return (
