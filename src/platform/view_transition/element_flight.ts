@@ -10,9 +10,14 @@ interface TransitionDocument {
   startViewTransition?: (update: () => Promise<void>) => unknown;
 }
 
-/** The transition name of a flight, from any text (a CSS identifier that cannot clash with keywords). */
+/**
+ * The transition name of a flight, from any text: a CSS identifier that cannot clash with a
+ * keyword, and different for different texts (every character but letters, digits and "-"
+ * is written as "_<hex>_", "_" itself included).
+ */
 export function flightName(key: string): string {
-  return `flight-${key.replace(/[^A-Za-z0-9_-]/g, (c) => `_${c.codePointAt(0)!.toString(16)}_`)}`;
+  const escaped = key.replace(/[^A-Za-z0-9-]/gu, (c) => `_${c.codePointAt(0)!.toString(16)}_`);
+  return `flight-${escaped}`;
 }
 
 /** What a landing element carries: its transition name, and a mark the flight waits for. */
