@@ -33,7 +33,7 @@ function BookBanner({ book }: { book: BookInfo }) {
     <div
       style={{
         position: 'relative',
-        flex: '1 1 auto',
+        flex: '1 1 0',
         minHeight: 0,
         overflow: 'hidden',
         borderRadius: 10,
@@ -90,6 +90,8 @@ export function BookTile({ book }: { book: BookInfo }) {
       style={{
         position: 'relative',
         aspectRatio: '1',
+        // Square whatever the banner's own size.
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         background: colorCss(theme.colorScheme.onPrimary),
@@ -102,7 +104,7 @@ export function BookTile({ book }: { book: BookInfo }) {
       <div
         style={{
           position: 'relative',
-          flex: '1 1 auto',
+          flex: '1 1 0',
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
