@@ -20,18 +20,34 @@ export function flightName(key: string): string {
   return `flight-${escaped}`;
 }
 
-/** What a landing element carries: its transition name, and a mark the flight waits for. */
-export function flightLanding(name: string): {
+/**
+ * What a landing element carries: its transition name, and a mark the flight waits for. With
+ * `drawn`, the flight also waits (within its longest wait) until the landing shows no progress
+ * bar, so that the picture lands on its drawn self rather than on a spinner.
+ */
+export function flightLanding(
+  name: string,
+  { drawn = false }: { drawn?: boolean } = {},
+): {
   'data-flight': string;
+  'data-flight-drawn'?: true;
   style: { viewTransitionName: string };
 } {
-  return { 'data-flight': name, style: { viewTransitionName: name } };
+  return {
+    'data-flight': name,
+    ...(drawn ? { 'data-flight-drawn': true as const } : {}),
+    style: { viewTransitionName: name },
+  };
 }
 
-/** The landing element is in the page and has drawn its content (it shows no progress bar). */
+/** The landing element is in the page (and drawn, where it asks to be). */
 function landed(doc: Document, name: string): boolean {
   const landing = doc.querySelector(`[data-flight="${CSS.escape(name)}"]`);
-  return landing !== null && landing.querySelector('[role="progressbar"]') === null;
+  if (!landing) return false;
+  return (
+    !landing.hasAttribute('data-flight-drawn') ||
+    landing.querySelector('[role="progressbar"]') === null
+  );
 }
 
 /** Resolves once the landing element is in the page and drawn, or after the longest wait. */

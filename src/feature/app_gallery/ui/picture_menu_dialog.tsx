@@ -47,7 +47,7 @@ export function PictureMenuDialog({ picture }: { picture: PictureInfo }) {
   const storage = imageStorageRepositorySlot.useMaybe();
   const mounted = useMounted();
   // The picture lands here from its tile.
-  const landing = flightLanding(pictureFlightName(picture.imageName));
+  const landing = flightLanding(pictureFlightName(picture.imageName), { drawn: true });
   const scheme = theme.colorScheme;
   const titleColor = scheme.onPrimaryContainer ?? scheme.onPrimary;
   // The rows are text buttons: their labels take the text buttons' style.
@@ -223,6 +223,7 @@ export function PictureMenuDialog({ picture }: { picture: PictureInfo }) {
         <div
           data-testid="menu-preview"
           data-flight={landing['data-flight']}
+          data-flight-drawn={landing['data-flight-drawn']}
           style={{
             width: 300,
             maxHeight: '100%',
