@@ -94,7 +94,13 @@ test('gallery tabs move sideways; the daily banner moves to Daily over 1500 ms; 
 });
 
 /** A finger drawn sideways over the page's content, in steps `stepMs` apart. */
-async function swipe(page: Page, fromX: number, toX: number, stepMs = 16) {
+async function swipe(
+  page: Page,
+  fromX: number,
+  toX: number,
+  stepMs = 16,
+  whileHeld?: () => Promise<void>,
+) {
   const session = await page.context().newCDPSession(page);
   const y = 650;
   await session.send('Input.dispatchTouchEvent', {
@@ -108,6 +114,7 @@ async function swipe(page: Page, fromX: number, toX: number, stepMs = 16) {
     });
     await page.waitForTimeout(stepMs);
   }
+  await whileHeld?.();
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
@@ -125,7 +132,13 @@ test('a sideways swipe turns to the next tab; a short slow one and one before th
   await swipe(page, 300, 200, 60);
   await expect.poll(() => builtPages(page, 'GalleryPage')).toEqual([0]);
   await expect(selected()).toHaveAttribute('data-testid', 'tab-Images');
-  await swipe(page, 340, 60);
+  // The next page comes in with the finger, built and drawn beside the one it replaces.
+  await swipe(page, 340, 60, 16, async () => {
+    expect(await builtPages(page, 'GalleryPage')).toEqual([1, 0]);
+    const category = shownPage(page, 'GalleryPage').locator('[data-tab-page="1"] img').first();
+    await expect(category).toBeInViewport();
+    await saveScreenshot(page, 'gallery-swiping-to-categories');
+  });
   await expect.poll(() => builtPages(page, 'GalleryPage')).toEqual([1]);
   await expect(selected()).toHaveAttribute('data-testid', 'tab-Categories');
   // The finger crossed tiles: none of them took it as a tap.

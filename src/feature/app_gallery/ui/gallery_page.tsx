@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LibraryPictureInfoFilter } from '../../../core/models/picture_info_filter';
 import { appStateCubitSlot, pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
 import { RemoteConfig } from '../../../core/providers/remote_config';
@@ -43,12 +43,10 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
     { id: 'Daily', label: texts.dailyLabel },
   ];
 
-  // The categories state holder: made the first time its tab is shown, with the size filter of
-  // that moment, and kept with the page.
-  const [categoriesShown, setCategoriesShown] = useState(index === 1);
-  useEffect(() => {
-    if (index === 1) setCategoriesShown(true);
-  }, [index]);
+  // The categories state holder: made the first time its tab is built (selected, or pulled in
+  // by a swipe), with the size filter of that moment, and kept with the page.
+  const [categoriesShown, setCategoriesShown] = useState(false);
+  const categoriesBuilt = useCallback(() => setCategoriesShown(true), []);
   const sizeAtCreation = useRef(size);
   const [categories, setCategories] = useState<CategoryCubit | null>(null);
   useEffect(() => {
@@ -95,7 +93,7 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
             i === 0 ? (
               <PicturesScrollableList filter={filter} listName="home" />
             ) : i === 1 ? (
-              categories && <CategoriesPage cubit={categories} />
+              <CategoriesTab cubit={categories} onBuilt={categoriesBuilt} />
             ) : (
               <DailyPage />
             )
@@ -105,4 +103,10 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
       <ScrollToTopButton scrollRef={scrollRef} />
     </div>
   );
+}
+
+/** The Categories tab: asks for its state holder when first built, and shows it once made. */
+function CategoriesTab({ cubit, onBuilt }: { cubit: CategoryCubit | null; onBuilt: () => void }) {
+  useEffect(onBuilt, [onBuilt]);
+  return cubit && <CategoriesPage cubit={cubit} />;
 }
