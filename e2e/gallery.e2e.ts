@@ -210,7 +210,10 @@ test('the four pages, their tabs and the routes they open', async ({ page }) => 
   await saveScreenshot(page, 'mywork-all-empty');
   for (const tab of ['Ongoing', 'Favorites', 'Completed']) {
     await page.locator('[data-home-page]:visible').getByTestId(`tab-${tab}`).tap();
-    await expect(page.locator('[data-home-page]:visible [data-testid="no-images"]')).toBeVisible();
+    // The page chosen comes last while the one left still moves out before it.
+    await expect(
+      page.locator('[data-home-page]:visible [data-testid="no-images"]').last(),
+    ).toBeVisible();
     await saveScreenshot(page, `mywork-${tab.toLowerCase()}-empty`);
   }
   await tapBottom(page, 'create');

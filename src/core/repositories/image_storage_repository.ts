@@ -3,6 +3,7 @@ import type { CanvasKit } from 'canvaskit-wasm';
 import { decodeImage, installedCanvasKit } from '../../platform/image_codec/image_decoder';
 import { createRgbaImage } from '../../platform/image_codec/rgba_image';
 import { Assets } from '../../gen/assets/assets';
+import { appFileAddress } from '../../platform/config/build_settings';
 import { autoCrop } from '../widgets/cached_image/auto_crop';
 import { quantizeImage } from '../../feature/import_image/quantize/quantize';
 import type { PictureInfo } from '../models/picture_info';
@@ -18,7 +19,7 @@ export interface AssetBundle {
 /** Assets served beside the app (public/ in the build). */
 export const fetchAssetBundle: AssetBundle = {
   async load(path) {
-    const response = await fetch(new URL(path, document.baseURI).href);
+    const response = await fetch(appFileAddress(path));
     if (!response.ok) throw new Error(`Asset ${path}: ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   },

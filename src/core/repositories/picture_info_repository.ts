@@ -24,6 +24,7 @@ import type { AppStateRepository } from './app_state_repository';
 import type { CatalogueSyncRunner } from './catalogue_sync_runner';
 import { _updateWithSizeFilters, buildQuery } from './filter_extension';
 import { countRecords, findPictures, findRecords, watchCount } from './picture_query';
+import { appFileAddress } from '../../platform/config/build_settings';
 
 export enum PictureInfoRepositoryProgressPhases {
   start = 0,
@@ -90,7 +91,7 @@ const DAY_MS = 86_400_000;
 const DAILY_BASE = () => new Date(2023, 11, 1, 1, 0, 0, 0);
 
 async function fetchManifest(): Promise<string> {
-  const response = await fetch(new URL('assets/pictures.json', document.baseURI).href);
+  const response = await fetch(appFileAddress('assets/pictures.json'));
   if (!response.ok) throw new Error(`assets/pictures.json: ${response.status}`);
   return response.text();
 }

@@ -63,7 +63,10 @@ export function NetworkImage({
       alt=""
       draggable={false}
       data-testid={testId}
-      onError={() => setShown({ src, url: null, failed: true })}
+      onError={() => {
+        console.warn(`Picture not decodable: ${src}`);
+        setShown({ src, url: null, failed: true });
+      }}
       style={{
         width: '100%',
         height: '100%',

@@ -32,3 +32,12 @@ export function supportAddress(): string {
   const value = import.meta.env?.VITE_SUPPORT_ADDRESS as string | undefined;
   return value && value.length > 0 ? value : 'support@kolvane.example';
 }
+
+/**
+ * The address of one of the app's own files (public/ in the build), under the app's base
+ * address whatever the page's own address is (a deep link such as "/bonus/x" included).
+ */
+export function appFileAddress(path: string): string {
+  const base = new URL(import.meta.env?.BASE_URL ?? '/', pageOrigin());
+  return new URL(path.replace(/^\/+/, ''), base).href;
+}

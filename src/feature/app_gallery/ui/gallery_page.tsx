@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LibraryPictureInfoFilter } from '../../../core/models/picture_info_filter';
 import { appStateCubitSlot, pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
 import { RemoteConfig } from '../../../core/providers/remote_config';
@@ -14,6 +14,10 @@ import type { LibraryTab } from './library_tab_bar_rules';
 import { PicturesScrollableList } from './pictures_scrollable_list';
 import { ScrollToTopButton } from './scroll_to_top_button';
 import { useSizeFilter } from './size_filter';
+import { selectTab, TabPageView } from './tab_page_view';
+
+/** How long the daily banner's tap takes to move the gallery to its Daily tab. */
+const DAILY_TAB_MOVE_MS = 1500;
 
 export const GALLERY_TAB_IDS = ['Images', 'Categories', 'Daily'] as const;
 
@@ -28,7 +32,8 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
   const repository = pictureInfoRepositorySlot.use();
   const appState = appStateCubitSlot.useMaybe();
   const pushRoute = usePushRoute();
-  const [index, setIndex] = useState(() => initialGalleryTabIndex(initialTab));
+  const [selection, setSelection] = useState(() => selectTab(initialGalleryTabIndex(initialTab)));
+  const index = selection.index;
   const scrollRef = useRef<HTMLDivElement>(null);
   const size = useSizeFilter(appState);
   const filter = useMemo(() => new LibraryPictureInfoFilter(size), [size]);
@@ -38,12 +43,10 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
     { id: 'Daily', label: texts.dailyLabel },
   ];
 
-  // The categories state holder: made the first time its tab is shown, with the size filter of
-  // that moment, and kept with the page.
-  const [categoriesShown, setCategoriesShown] = useState(index === 1);
-  useEffect(() => {
-    if (index === 1) setCategoriesShown(true);
-  }, [index]);
+  // The categories state holder: made the first time its tab is built (selected, or pulled in
+  // by a swipe), with the size filter of that moment, and kept with the page.
+  const [categoriesShown, setCategoriesShown] = useState(false);
+  const categoriesBuilt = useCallback(() => setCategoriesShown(true), []);
   const sizeAtCreation = useRef(size);
   const [categories, setCategories] = useState<CategoryCubit | null>(null);
   useEffect(() => {
@@ -57,7 +60,7 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
 
   const banner = RemoteConfig.isTopBannerHide ? undefined : (
     <BannerPresenter
-      onDailyTap={() => setIndex(2)}
+      onDailyTap={() => setSelection(selectTab(2, DAILY_TAB_MOVE_MS))}
       onEventTap={() => pushRoute('/events')}
       onWorldsTap={() => pushRoute('/worlds')}
     />
@@ -78,15 +81,32 @@ export function GalleryPage({ initialTab }: { initialTab: string }) {
             bannerRatio={BannerPresenter.bannerRatio}
             bottomPadding={{ left: 10, right: 10, top: 5, bottom: 5 }}
             selected={index}
-            onSelect={setIndex}
+            onSelect={(i) => setSelection(selectTab(i))}
           />
         }
       >
-        {index === 0 && <PicturesScrollableList filter={filter} listName="home" />}
-        {index === 1 && categories && <CategoriesPage cubit={categories} />}
-        {index === 2 && <DailyPage />}
+        <TabPageView
+          selection={selection}
+          count={GALLERY_TAB_IDS.length}
+          onSwipe={(i) => setSelection(selectTab(i))}
+          page={(i) =>
+            i === 0 ? (
+              <PicturesScrollableList filter={filter} listName="home" />
+            ) : i === 1 ? (
+              <CategoriesTab cubit={categories} onBuilt={categoriesBuilt} />
+            ) : (
+              <DailyPage />
+            )
+          }
+        />
       </HomePageScroll>
       <ScrollToTopButton scrollRef={scrollRef} />
     </div>
   );
+}
+
+/** The Categories tab: asks for its state holder when first built, and shows it once made. */
+function CategoriesTab({ cubit, onBuilt }: { cubit: CategoryCubit | null; onBuilt: () => void }) {
+  useEffect(onBuilt, [onBuilt]);
+  return cubit && <CategoriesPage cubit={cubit} />;
 }

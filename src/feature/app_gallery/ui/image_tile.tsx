@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { Color } from '../../../core/extensions/color_extension';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import { appStateCubitSlot } from '../../../core/providers/app_slots';
@@ -6,6 +7,8 @@ import { showAppDialog } from '../../../core/dialogs/show_app_dialog';
 import { useFeatureColors } from '../../../core/themes/theme_provider';
 import { colorCss } from '../../../core/extensions/color_extension';
 import { useMaybeNavigator } from '../../../platform/navigation';
+import { flyElement } from '../../../platform/view_transition/element_flight';
+import { pictureFlightName } from '../../../core/widgets/picture_flight';
 import { EventStatusX, type EventModel } from '../../events/model/event_model';
 import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
 import { ImageOverlay } from './image_overlay';
@@ -62,6 +65,10 @@ export function ImageTile(props: ImageTileProps) {
   const colors = useFeatureColors();
   const height = calculateWidgetHeight(picture, width, props.isSquareLayout);
   const inputs = overlayInputs(picture, props.markNew, new Date());
+  // The picture flies from the tile into the screen it opens.
+  const tile = useRef<HTMLDivElement>(null);
+  const fly = (change: () => void) =>
+    flyElement(tile.current, pictureFlightName(picture.imageName), change);
 
   const onTap = () => {
     playWithoutWaiting(services.sound?.playTapSound);
@@ -75,15 +82,17 @@ export function ImageTile(props: ImageTileProps) {
     if (!opensOnTap(picture, running)) return;
     // The banner holder found now, at the tap, is the one refreshed afterwards, even when the
     // tile itself has left its list meanwhile (a picture finished on the coloring screen).
-    void openPicture(coloring, picture, props.onColoringPop).then(() => {
-      if (banner) void banner.refresh();
+    fly(() => {
+      void openPicture(coloring, picture, props.onColoringPop).then(() => {
+        if (banner) void banner.refresh();
+      });
     });
   };
 
   const onLongPress = () => {
     if (!longPressAllowed(picture, available)) return;
     services.analytics?.userInteraction(`${listName}_PictureSettings`);
-    showPictureMenu(navigator, picture);
+    fly(() => showPictureMenu(navigator, picture));
   };
 
   const onFavoriteTap = inputs.favoriteAllowed
@@ -97,6 +106,7 @@ export function ImageTile(props: ImageTileProps) {
 
   return (
     <div
+      ref={tile}
       data-testid="image-tile"
       data-picture={picture.imageName}
       data-kind={picture.type}

@@ -11,6 +11,7 @@ import { BannerPresenter } from '../../main/ui/banner_presenter';
 import { HomePageScroll } from './home_page_scroll';
 import { LibraryTabBar } from './library_tab_bar';
 import { PicturesScrollableList } from './pictures_scrollable_list';
+import { selectTab, TabPageView } from './tab_page_view';
 
 interface MyWorkTab {
   readonly id: string;
@@ -56,8 +57,8 @@ export const MY_WORK_TABS: readonly MyWorkTab[] = [
 export function MyWorkPage() {
   const texts = useAppLocalizations();
   const pushRoute = usePushRoute();
-  const [index, setIndex] = useState(0);
-  const tab = MY_WORK_TABS[index]!;
+  const [selection, setSelection] = useState(() => selectTab(0));
+  const index = selection.index;
   const banner = RemoteConfig.isTopBannerHide ? undefined : (
     <BannerPresenter
       onDailyTap={() => pushRoute('/daily')}
@@ -78,16 +79,25 @@ export function MyWorkPage() {
             bannerPresenter={banner}
             bannerRatio={BannerPresenter.bannerRatio}
             selected={index}
-            onSelect={setIndex}
+            onSelect={(i) => setSelection(selectTab(i))}
           />
         }
       >
-        <PicturesScrollableList
-          key={tab.id}
-          filter={tab.filter}
-          listName={`mywork_${tab.id}`}
-          emptyImage={tab.emptyImage}
-          emptyText={tab.emptyText(texts)}
+        <TabPageView
+          selection={selection}
+          count={MY_WORK_TABS.length}
+          onSwipe={(i) => setSelection(selectTab(i))}
+          page={(i) => {
+            const tab = MY_WORK_TABS[i]!;
+            return (
+              <PicturesScrollableList
+                filter={tab.filter}
+                listName={`mywork_${tab.id}`}
+                emptyImage={tab.emptyImage}
+                emptyText={tab.emptyText(texts)}
+              />
+            );
+          }}
         />
       </HomePageScroll>
     </div>

@@ -15,6 +15,8 @@ import { NavigatorExt } from '../../../core/extensions/context_extensions/naviga
 import { assetUrl } from '../../../gen/assets/asset_gen_image';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { useNavigator, useRouteEntry, type Navigator } from '../../../platform/navigation';
+import { flightLanding } from '../../../platform/view_transition/element_flight';
+import { pictureFlightName } from '../../../core/widgets/picture_flight';
 import { sharePngFile } from '../../../platform/share/share_file';
 import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
 import { RestartPictureDialog } from '../../coloring_image/ui/finish_page';
@@ -44,6 +46,8 @@ export function PictureMenuDialog({ picture }: { picture: PictureInfo }) {
   const images = localImageProviderSlot.useMaybe();
   const storage = imageStorageRepositorySlot.useMaybe();
   const mounted = useMounted();
+  // The picture lands here from its tile.
+  const landing = flightLanding(pictureFlightName(picture.imageName), { drawn: true });
   const scheme = theme.colorScheme;
   const titleColor = scheme.onPrimaryContainer ?? scheme.onPrimary;
   // The rows are text buttons: their labels take the text buttons' style.
@@ -106,8 +110,9 @@ export function PictureMenuDialog({ picture }: { picture: PictureInfo }) {
     }
     if (!storage) return;
     try {
-      // The same watermarked picture the finish page shares.
-      if (!(await storage.saveImageForShare(image))) return;
+      // The same watermarked picture the finish page shares; a drawing is cut to its content.
+      const isDesigner = picture.type === PictureType.designer;
+      if (!(await storage.saveImageForShare(image, { isDesigner }))) return;
       if (!mounted.current) return;
       await sharePngFile(await storage.readShareFile(), 'sharedImage.png', texts.lookWhatIMade);
     } catch (error) {
@@ -217,7 +222,14 @@ export function PictureMenuDialog({ picture }: { picture: PictureInfo }) {
       >
         <div
           data-testid="menu-preview"
-          style={{ width: 300, maxHeight: '100%', background: colorCss(colors.white) }}
+          data-flight={landing['data-flight']}
+          data-flight-drawn={landing['data-flight-drawn']}
+          style={{
+            width: 300,
+            maxHeight: '100%',
+            background: colorCss(colors.white),
+            ...landing.style,
+          }}
         >
           <ImagePreview picture={picture} width={300} isSquare={false} />
         </div>

@@ -8,6 +8,7 @@ import { soundServiceSlot, playWithoutWaiting } from '../../../core/services/sou
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
 import { CenteredFill } from '../../../core/widgets/centered_fill';
+import { NetworkImage } from '../../../core/widgets/network_image';
 import { useInkRipple } from '../../../core/widgets/ink_ripple';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
@@ -17,55 +18,39 @@ import { languageCode } from './language_code';
 import { CompletedIndicator } from './completed_indicator';
 import { ProgressIndicatorWidget } from './progress_indicator_widget';
 
+const LOG = 'brenza.BookTile';
+
+/**
+ * The book's banner from the shared picture cache, so it shows offline once seen. A book
+ * without a banner, or whose banner cannot be had, shows its tile without one.
+ */
 function BookBanner({ book }: { book: BookInfo }) {
-  // A book without a banner name has no banner to ask for.
-  const [status, setStatus] = useState<'loading' | 'shown' | string>(
-    book.bannerName ? 'loading' : 'no banner name',
-  );
-  if (status !== 'loading' && status !== 'shown')
-    return (
-      <div
-        data-testid="banner-error"
-        style={{
-          height: 150,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-        }}
-      >
-        {`error is: ${status}`}
-      </div>
-    );
+  const missing = !book.bannerName;
+  useEffect(() => {
+    if (missing) console.info(`${LOG}: the book "${book.folder}" has no banner name`);
+  }, [missing, book.folder]);
   return (
     <div
       style={{
         position: 'relative',
-        flex: '1 1 auto',
+        flex: '1 1 0',
         minHeight: 0,
         overflow: 'hidden',
         borderRadius: 10,
       }}
     >
-      <img
-        data-testid="book-banner"
-        src={book.getBannerPath}
-        alt=""
-        draggable={false}
-        onLoad={() => setStatus('shown')}
-        onError={() => setStatus(`the banner ${book.getBannerPath} did not load`)}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          objectPosition: 'top',
-          display: 'block',
-        }}
-      />
-      {status === 'loading' && (
-        <CenteredFill>
-          <CustomProgressIndicator />
-        </CenteredFill>
+      {!missing && (
+        <NetworkImage
+          src={book.getBannerPath}
+          fit="cover"
+          position="top"
+          testId="book-banner"
+          placeholder={
+            <CenteredFill>
+              <CustomProgressIndicator />
+            </CenteredFill>
+          }
+        />
       )}
     </div>
   );
@@ -105,6 +90,8 @@ export function BookTile({ book }: { book: BookInfo }) {
       style={{
         position: 'relative',
         aspectRatio: '1',
+        // Square whatever the banner's own size.
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         background: colorCss(theme.colorScheme.onPrimary),
@@ -117,7 +104,7 @@ export function BookTile({ book }: { book: BookInfo }) {
       <div
         style={{
           position: 'relative',
-          flex: '1 1 auto',
+          flex: '1 1 0',
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',

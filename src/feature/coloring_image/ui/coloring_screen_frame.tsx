@@ -8,6 +8,8 @@ import { FittedText } from '../../../core/widgets/fitted_text';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { PixelGridWidget, type PixelGridWidgetProps } from '../../../pixel_grid';
+import { flightLanding } from '../../../platform/view_transition/element_flight';
+import { pictureFlightName } from '../../../core/widgets/picture_flight';
 
 /** How a screen's failure view is spaced, and the ids its view and close button bear. */
 export interface ColoringFailureLook {
@@ -48,11 +50,20 @@ export function ColoringScreenFrame({
       </CenteredFill>
     );
   }
+  // The picture lands here from the tile that opened it.
+  const landing = flightLanding(pictureFlightName(imageName));
   return (
     <div
       data-screen={screen}
       data-picture={imageName}
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
+      data-flight={landing['data-flight']}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFFFF',
+        overflow: 'hidden',
+        ...landing.style,
+      }}
     >
       {content}
     </div>

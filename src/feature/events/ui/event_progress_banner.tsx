@@ -1,4 +1,5 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { NetworkImage } from '../../../core/widgets/network_image';
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss, weightCss } from '../../../core/themes/text_style';
 import { linearGradientCss } from '../../../core/widgets/gradient';
@@ -26,7 +27,6 @@ export function EventProgressBanner({
   const theme = useAppTheme();
   const texts = useAppLocalizations();
   const language = languageOf(texts);
-  const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <div style={{ height: EVENT_BANNER_HEIGHT, padding: '0 10px', boxSizing: 'border-box' }}>
       <div
@@ -39,17 +39,12 @@ export function EventProgressBanner({
           background: linearGradientCss(event.bannerBackgroundColors),
         }}
       >
-        {!pictureFailed && (
-          <img
-            src={event.bannerPictureUrl}
-            alt=""
-            onError={() => {
-              console.error(`Event banner picture failed: ${event.bannerPictureUrl}`);
-              setPictureFailed(true);
-            }}
-            style={{ position: 'absolute', top: 15, bottom: 15, right: 10, height: 120 }}
-          />
-        )}
+        <div
+          data-testid="event-banner-picture"
+          style={{ position: 'absolute', top: 15, bottom: 15, right: 10, width: '50%' }}
+        >
+          <NetworkImage src={event.bannerPictureUrl} fit="contain" position="right center" />
+        </div>
         <div
           style={{
             position: 'absolute',

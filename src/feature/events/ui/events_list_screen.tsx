@@ -43,7 +43,7 @@ function NoEventsView(): ReactElement {
           padding: '0 50px',
         }}
       >
-        <img src={Assets.images.noEvents.path} alt="" width={120} height={120} />
+        <img src={Assets.images.noEvents.provider().url} alt="" width={120} height={120} />
         <div style={{ height: 10 }} />
         <div
           style={{

@@ -95,6 +95,30 @@ export function fill(
   );
 }
 
+/**
+ * A picture scaled to its box's width and centred in its height: the box's height cuts what
+ * is taller, and leaves room above and below what is lower.
+ */
+const fitWidth: CSSProperties = {
+  position: 'absolute',
+  top: '50%',
+  left: 0,
+  height: 'auto',
+  transform: 'translateY(-50%)',
+};
+
+/** An asset picture fitted to its box's width. */
+function fitToWidth(asset: AssetGenImage) {
+  return (
+    <img
+      src={asset.provider().url}
+      alt=""
+      draggable={false}
+      style={{ ...fitWidth, width: '100%', display: 'block' }}
+    />
+  );
+}
+
 const rounded = (radius: number) => ({
   position: 'absolute' as const,
   inset: 0,
@@ -106,7 +130,7 @@ export function DailySpecialBanner({ onDailyTap }: { onDailyTap: () => void }) {
   const s = useKitServices();
   return (
     <BannerBox name="daily" onTap={() => (tapped(s, 'daily_ColorNow'), onDailyTap())}>
-      <div style={rounded(10)}>{fill(Assets.banners.bannerSecretPicture)}</div>
+      <div style={rounded(10)}>{fitToWidth(Assets.banners.bannerSecretPicture)}</div>
     </BannerBox>
   );
 }
@@ -121,7 +145,7 @@ export function FacebookBanner() {
         openExternalAddress(socialGroupAddress());
       }}
     >
-      <div style={rounded(10)}>{fill(Assets.banners.bannerFacebook)}</div>
+      <div style={rounded(10)}>{fitToWidth(Assets.banners.bannerFacebook)}</div>
     </BannerBox>
   );
 }
@@ -302,7 +326,7 @@ export function BonusBanner({ banner }: { banner: BonusBannerModel }) {
       <div style={rounded(10)}>
         <NetworkImage
           src={banner.bannerUrl}
-          fit="cover"
+          style={fitWidth}
           placeholder={
             <div
               style={{
