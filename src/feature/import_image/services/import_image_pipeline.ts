@@ -4,7 +4,9 @@ import { encodePng, hasPngSignature } from '../../../platform/image_codec/png_co
 import { quantizeImage } from '../quantize/quantize';
 import {
   boundedWorkingImage,
+  cropWorkingImage,
   resizeNearest,
+  type PercentRect,
   sizeWithAspectRatio,
   type WorkingImage,
 } from './image_transform';
@@ -31,12 +33,14 @@ export interface ImportPreview {
  * quantize and encode. Requests run one after another in the order they were made.
  */
 export interface ImportImagePipeline {
-  /** Decodes a photo (or a crop) as the new working copy and answers its preview. */
+  /** Decodes a photo as the new working copy and answers its preview. */
   load(bytes: Uint8Array, target: ImportTarget): Promise<ImportPreview>;
   /** The working copy at another size. */
   transform(target: ImportTarget): Promise<ImportPreview>;
   /** Turns the working copy a quarter (90 clockwise, −90 counter-clockwise), then its preview. */
   rotate(angle: number, target: ImportTarget): Promise<ImportPreview>;
+  /** Keeps the part of the working copy under a crop given in percent of it, then its preview. */
+  crop(crop: PercentRect, target: ImportTarget): Promise<ImportPreview>;
   /** Frees the working copy and whatever runs the work. */
   close(): void;
 }
@@ -107,6 +111,14 @@ export class InProcessImportImagePipeline implements ImportImagePipeline {
         height: width,
       };
       return this.preview(target, { rotate: clock() - t });
+    });
+  }
+
+  crop(crop: PercentRect, target: ImportTarget): Promise<ImportPreview> {
+    return this.inOrder(() => {
+      const t = clock();
+      this.original = cropWorkingImage(this.originalImage, crop);
+      return this.preview(target, { crop: clock() - t });
     });
   }
 

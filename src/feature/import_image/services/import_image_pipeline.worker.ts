@@ -7,6 +7,7 @@ import {
   type ImportPreview,
   type ImportTarget,
 } from './import_image_pipeline';
+import type { PercentRect } from './image_transform';
 
 setImageDecoderCanvasKit(loadBrowserCanvasKit);
 
@@ -27,6 +28,9 @@ const api = {
   },
   async rotate(angle: number, target: ImportTarget): Promise<ImportPreview> {
     return moved(await pipeline.rotate(angle, target));
+  },
+  async crop(crop: PercentRect, target: ImportTarget): Promise<ImportPreview> {
+    return moved(await pipeline.crop(crop, target));
   },
   /** The worker's wasm and JS memory, for the benchmarks. */
   async memory(): Promise<{ wasm: number; heap: number }> {
