@@ -1,15 +1,14 @@
-import { applyOrientation, exifOrientation } from '../../../platform/image_codec/exif_orientation';
-import { decodeImage } from '../../../platform/image_codec/image_decoder';
-import { encodePng, hasPngSignature } from '../../../platform/image_codec/png_codec';
+import { applyOrientation } from '../../../platform/image_codec/exif_orientation';
+import { encodePng } from '../../../platform/image_codec/png_codec';
 import { quantizeImage } from '../quantize/quantize';
 import {
-  boundedWorkingImage,
   cropWorkingImage,
   resizeNearest,
   type PercentRect,
   sizeWithAspectRatio,
   type WorkingImage,
 } from './image_transform';
+import { clock, defaultPhotoDecoder, type PhotoDecoder } from './photo_decoder';
 
 /** The longest side kept after decoding: seven times the largest import size and more. */
 export const DEFAULT_MAX_SIDE = 2048;
@@ -45,34 +44,15 @@ export interface ImportImagePipeline {
   close(): void;
 }
 
-const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
-
-/** Decodes in whatever format the codec reads, upright by the photo's EXIF orientation. */
-export async function decodeUpright(bytes: Uint8Array): Promise<WorkingImageParts> {
-  const stages: Record<string, number> = {};
-  let t = clock();
-  const decoded = await decodeImage(bytes);
-  stages.decode = clock() - t;
-  t = clock();
-  // CanvasKit turns JPEG, WebP and the like upright as it decodes; the PNG decoder does not.
-  const image = hasPngSignature(bytes)
-    ? applyOrientation(decoded, await exifOrientation(bytes))
-    : decoded;
-  stages.orient = clock() - t;
-  return { image, stages };
-}
-
-interface WorkingImageParts {
-  readonly image: WorkingImage['image'];
-  readonly stages: Record<string, number>;
-}
-
 /** The pipeline in the calling thread (Node tests, and the body of the import worker). */
 export class InProcessImportImagePipeline implements ImportImagePipeline {
   private original: WorkingImage | undefined;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly maxSide = DEFAULT_MAX_SIDE) {}
+  constructor(
+    private readonly maxSide = DEFAULT_MAX_SIDE,
+    private readonly decode: PhotoDecoder = defaultPhotoDecoder(),
+  ) {}
 
   /** The working copy; reading it before a photo was loaded is an error. */
   get originalImage(): WorkingImage {
@@ -88,10 +68,7 @@ export class InProcessImportImagePipeline implements ImportImagePipeline {
 
   load(bytes: Uint8Array, target: ImportTarget): Promise<ImportPreview> {
     return this.inOrder(async () => {
-      const { image, stages } = await decodeUpright(bytes);
-      const t = clock();
-      const original = boundedWorkingImage(image, this.maxSide);
-      stages.reduce = clock() - t;
+      const { original, stages } = await this.decode(bytes, this.maxSide);
       this.original = original;
       return this.preview(target, stages);
     });
