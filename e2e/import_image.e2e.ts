@@ -147,12 +147,12 @@ test('sizes, turns and a crop dragged by its corner', async ({ page }) => {
     if (await cropScreen.count()) await page.getByTestId('crop-done').tap({ timeout: 2000 });
     await expect(cropScreen).toHaveCount(0, { timeout: 5000 });
   }).toPass({ timeout: 40_000 });
-  await expect(page.getByTestId('size-L')).toHaveAttribute('aria-pressed', 'true');
+  // The crop keeps the size chosen: about half of the photo on each axis, 64 long at S.
+  await expect(page.getByTestId('size-S')).toHaveAttribute('aria-pressed', 'true');
   const cropped = await fixture(page, (f) => f.previewSize());
-  // About half of the 85 × 64 preview on each axis, then back at L (170 long).
-  expect(Math.max(cropped!.width, cropped!.height)).toBe(170);
+  expect(Math.max(cropped!.width, cropped!.height)).toBe(64);
   await expect(
-    page.getByText(`${cropped!.width * cropped!.height} pixels and 30 colors`),
+    page.getByText(`${cropped!.width * cropped!.height} pixels and 20 colors`),
   ).toBeVisible();
   await saveScreenshot(page, 'import-after-crop');
   const log = await fixture(page, (f) => f.log);

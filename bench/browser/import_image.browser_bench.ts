@@ -1,8 +1,10 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { encodeJpegFixture, withExifOrientation } from '../../tests/support/photo_fixtures';
+import { reportGoal } from '../support/goals';
 import type { BrowserBench } from './browser_bench';
 
 const ROUNDS = Number(process.env.IMPORT_BENCH_ROUNDS ?? 5);
@@ -43,67 +45,44 @@ const median = (values: number[]) =>
 const mb = (bytes: number) => (bytes < 0 ? 'n/a' : `${(bytes / 1048576).toFixed(1)} MB`);
 const ms = (v: number) => Math.round(v);
 
-interface HeapUsage {
-  usedSize: number;
-  backingStorageSize?: number;
-}
-// The JS heap with the array buffers it holds (pixels live there, outside the heap proper).
-const heapBytes = (usage: HeapUsage) => usage.usedSize + (usage.backingStorageSize ?? 0);
-
-/** Samples the JS heaps of the page and of its workers until stopped; answers the peaks. */
-async function heapSampler(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const workers = new Set<string>();
-  let nextId = 1;
-  const pending = new Map<number, (value: number) => void>();
-  cdp.on(
-    'Target.attachedToTarget',
-    (event: { sessionId: string; targetInfo: { type: string } }) => {
-      if (event.targetInfo.type === 'worker') workers.add(event.sessionId);
-    },
-  );
-  cdp.on('Target.detachedFromTarget', (event: { sessionId: string }) =>
-    workers.delete(event.sessionId),
-  );
-  cdp.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
-    const reply = JSON.parse(event.message) as { id?: number; result?: HeapUsage };
-    if (reply.id !== undefined) pending.get(reply.id)?.(reply.result ? heapBytes(reply.result) : 0);
-  });
-  await cdp.send('Target.setAutoAttach', {
-    autoAttach: true,
-    waitForDebuggerOnStart: false,
-    flatten: false,
-  });
-  const workerHeap = (sessionId: string) =>
-    new Promise<number>((resolve) => {
-      const id = nextId++;
-      pending.set(id, resolve);
-      void cdp
-        .send('Target.sendMessageToTarget', {
-          sessionId,
-          message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
-        })
-        .catch(() => resolve(0));
-      setTimeout(() => resolve(0), 200);
-    });
-  let pagePeak = 0;
-  let workerPeak = 0;
+/**
+ * Samples the resident memory of every process of the browser (the worker's decoder, wasm and
+ * bitmaps live outside the JS heap) until stopped; answers the peak above the first sample.
+ */
+async function processMemorySampler(page: Page) {
+  const browser = page.context().browser();
+  if (!browser) return async () => -1;
+  const cdp = await browser.newBrowserCDPSession();
+  // A dedicated worker runs in its page's process: the processes are listed once.
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { id: number }[];
+  };
+  await cdp.detach();
+  const resident = async () => {
+    let total = 0;
+    for (const { id } of processInfo) {
+      try {
+        const status = await readFile(`/proc/${id}/status`, 'utf8');
+        total += Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+      } catch {
+        // A process that ended since.
+      }
+    }
+    return total;
+  };
+  const baseline = await resident();
+  let peak = baseline;
   let running = true;
   const loop = (async () => {
     while (running) {
-      pagePeak = Math.max(
-        pagePeak,
-        heapBytes((await cdp.send('Runtime.getHeapUsage')) as HeapUsage),
-      );
-      for (const id of workers) workerPeak = Math.max(workerPeak, await workerHeap(id));
-      await new Promise((r) => setTimeout(r, 25));
+      peak = Math.max(peak, await resident());
+      await new Promise((r) => setTimeout(r, 20));
     }
   })();
   return async () => {
     running = false;
     await loop;
-    await cdp.detach();
-    return { pagePeak, workerPeak };
+    return peak - baseline;
   };
 }
 
@@ -118,7 +97,7 @@ async function runWith<T>(page: Page, file: string, call: string, arg?: unknown)
   return (await result) as T;
 }
 
-interface CanvasKitRun {
+interface ImportRun {
   load: Record<string, number>;
   save: Record<string, number>;
   read: number;
@@ -126,85 +105,102 @@ interface CanvasKitRun {
   record: number;
   total: number;
   xxl: number;
-  wasm: number;
   longestTask: number;
 }
 
-/** A 12-megapixel EXIF-6 JPEG imported end to end, and the decoders side by side. */
+interface Measured {
+  runs: ImportRun[];
+  /** The peak resident memory above the start of each run, in bytes. */
+  extra: number[];
+}
+
+/** Imports the photo `rounds` times the given way, each in a fresh worker, memory sampled. */
+async function measure(page: Page, file: string, way: 'bitmap' | 'codec', rounds: number) {
+  const measured: Measured = { runs: [], extra: [] };
+  for (let i = 0; i < rounds; i++) {
+    // Let the last run's worker go before the next one's baseline.
+    await page.waitForTimeout(300);
+    const stopProcess = await processMemorySampler(page);
+    step(`${way} round ${i}`);
+    measured.runs.push(await runWith<ImportRun>(page, file, 'run', way));
+    measured.extra.push(await stopProcess());
+  }
+  return measured;
+}
+
+const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`;
+const megabytes = (bytes: number) => `${Math.round(bytes / 1048576)} MB`;
+
+/** Photos of 12 and 50 megapixels (EXIF 6) imported end to end, both decoders side by side. */
 const bench: BrowserBench = {
   name: 'photo import',
   async run(page) {
     const dir = mkdtempSync(path.join(tmpdir(), 'import-bench-'));
-    const photo12 = await photoFile(dir, 'photo12.jpg', 4000, 3000);
-    const photo50 = await photoFile(dir, 'photo50.jpg', 8660, 5774);
+    const photos = [
+      {
+        row: 'photo import, 12 MP JPEG → stored record / extra memory',
+        label: '12 MP',
+        goal: [600, 150],
+        ...(await photoFile(dir, 'photo12.jpg', 4000, 3000)),
+      },
+      {
+        row: 'photo import, 50 MP',
+        label: '50 MP',
+        goal: [1500, 300],
+        ...(await photoFile(dir, 'photo50.jpg', 8660, 5774)),
+      },
+    ];
     step('photos written');
     await page.goto('/e2e/fixtures/import_bench.html');
     await page.waitForFunction(() => 'importBench' in window);
 
-    const runs: CanvasKitRun[] = [];
-    const peaks: { pagePeak: number; workerPeak: number }[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const stop = await heapSampler(page);
-      step(`round ${i}`);
-      runs.push(await runWith<CanvasKitRun>(page, photo12.file, 'canvasKit'));
-      step(`round ${i} ran`);
-      peaks.push(await stop());
-      step(`round ${i} sampled`);
+    const figures: Record<string, number | string> = {};
+    for (const photo of photos) {
+      const rounds = photo.label === '12 MP' ? ROUNDS : Math.max(1, Math.ceil(ROUNDS / 2));
+      const now = await measure(page, photo.file, 'bitmap', rounds);
+      const before = await measure(page, photo.file, 'codec', rounds);
+      const total = (m: Measured) => median(m.runs.map((r) => r.total));
+      const extra = (m: Measured) => median(m.extra);
+      const stage = (m: Measured, pick: (r: ImportRun) => number) => ms(median(m.runs.map(pick)));
+      figures[`${photo.label} photo bytes`] = photo.bytes;
+      for (const [way, m] of [
+        ['browser decoder', now],
+        ['CanvasKit (before)', before],
+      ] as const) {
+        const p = `${photo.label} ${way}`;
+        figures[`${p} total ms`] = ms(total(m));
+        figures[`${p} decode ms`] = stage(m, (r) => r.load.decode!);
+        figures[`${p} orient + reduce ms`] = stage(
+          m,
+          (r) => (r.load.orient ?? 0) + (r.load.reduce ?? 0),
+        );
+        figures[`${p} resize + quantize + encode ms`] = stage(
+          m,
+          (r) =>
+            r.load.resize! +
+            r.load.quantize! +
+            r.load.encode! +
+            r.save.resize! +
+            r.save.quantize! +
+            r.save.encode!,
+        );
+        figures[`${p} read + write + record ms`] = stage(m, (r) => r.read + r.write + r.record);
+        figures[`${p} switch to XXL ms`] = stage(m, (r) => r.xxl);
+        figures[`${p} extra memory (all processes)`] = mb(extra(m));
+        // The long-task observer reports only tasks of 50 ms and more.
+        figures[`${p} longest main-thread task ms`] = m.runs.some((r) => r.longestTask > 0)
+          ? stage(m, (r) => r.longestTask)
+          : 'none of 50 or more';
+      }
+      const [timeGoal, memoryGoal] = photo.goal as [number, number];
+      reportGoal({
+        row: photo.row,
+        value: `${seconds(total(now))} / +${megabytes(extra(now))}`,
+        before: `${seconds(total(before))} / +${megabytes(extra(before))}`,
+        target: `≤ ${seconds(timeGoal)} / ≤ ${memoryGoal} MB`,
+        met: total(now) <= timeGoal && extra(now) <= memoryGoal * 1048576,
+      });
     }
-    const stage = (pick: (r: CanvasKitRun) => number) => ms(median(runs.map(pick)));
-    const figures: Record<string, number | string> = {
-      'photo 12 MP bytes': photo12.bytes,
-      'read ms': stage((r) => r.read),
-      'decode ms': stage((r) => r.load.decode!),
-      'orient ms': stage((r) => r.load.orient!),
-      'reduce ms': stage((r) => r.load.reduce!),
-      'resize ms': stage((r) => r.load.resize! + r.save.resize!),
-      'quantize ms': stage((r) => r.load.quantize! + r.save.quantize!),
-      'encode ms': stage((r) => r.load.encode! + r.save.encode!),
-      'write ms': stage((r) => r.write),
-      'record ms': stage((r) => r.record),
-      'total ms': stage((r) => r.total),
-      'switch to XXL ms': stage((r) => r.xxl),
-      // The long-task observer reports only tasks of 50 ms and more.
-      'longest main-thread task ms': runs.some((r) => r.longestTask > 0)
-        ? stage((r) => r.longestTask)
-        : 'none of 50 or more',
-      'page heap peak': mb(Math.max(...peaks.map((p) => p.pagePeak))),
-      'worker heap peak': mb(Math.max(...peaks.map((p) => p.workerPeak))),
-      'worker wasm memory': mb(Math.max(...runs.map((r) => r.wasm))),
-    };
-
-    const bitmaps: { decode: number; reduce: number }[] = [];
-    for (let i = 0; i < ROUNDS; i++)
-      bitmaps.push(await runWith(page, photo12.file, 'bitmap', null));
-    figures['createImageBitmap decode ms'] = ms(median(bitmaps.map((b) => b.decode)));
-    figures['createImageBitmap reduce ms'] = ms(median(bitmaps.map((b) => b.reduce)));
-    const bounded = await runWith<{ decode: number; kept: number }>(
-      page,
-      photo12.file,
-      'bitmap',
-      2048,
-    );
-    figures['createImageBitmap decode at 2048 ms'] = ms(bounded.decode);
-
-    let stop = await heapSampler(page);
-    const ck50 = await runWith<{ wasm: number; decode: number }>(
-      page,
-      photo50.file,
-      'canvasKitMemory',
-    );
-    const ck50Peak = await stop();
-    figures['50 MP CanvasKit decode ms'] = ms(ck50.decode);
-    figures['50 MP CanvasKit wasm memory'] = mb(ck50.wasm);
-    figures['50 MP CanvasKit worker heap peak'] = mb(ck50Peak.workerPeak);
-    stop = await heapSampler(page);
-    const bm50 = await runWith<{ decode: number }>(page, photo50.file, 'bitmap', null);
-    figures['50 MP createImageBitmap decode ms'] = ms(bm50.decode);
-    figures['50 MP createImageBitmap worker heap peak'] = mb((await stop()).workerPeak);
-    stop = await heapSampler(page);
-    const bm50b = await runWith<{ decode: number }>(page, photo50.file, 'bitmap', 2048);
-    figures['50 MP createImageBitmap at 2048 ms'] = ms(bm50b.decode);
-    figures['50 MP createImageBitmap at 2048 worker heap peak'] = mb((await stop()).workerPeak);
     return figures;
   },
 };

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
+import { reportGoal } from '../support/goals';
 import type { BrowserBench } from './browser_bench';
 import { gesture, touches, type Pt } from './touch_gestures';
 
@@ -324,6 +325,42 @@ const bench: BrowserBench = {
       out[`256: ${s}, canvas capped at 2.5`] =
         `${intervals(cap, bareCapped.frames[s]?.[1])}; capped / DPR 3 ${(quantile(cap, 0.5) / quantile(three, 0.5)).toFixed(2)}`;
     }
+    // The goal: the grid's frame interval over the bare clear's, at the device's ratio, for
+    // the way the grid draws now and the way it drew before (every layer a full pass).
+    const goal: readonly Scenario[] = [
+      'pan, largest scale',
+      'pinch, largest scale',
+      '700 ms camera move',
+    ];
+    const worstRatio = async (extra: string) => {
+      const bare = await drive(page, BARE('sync=1'), { only: goal });
+      const grid = await drive(page, GRID(256, `&sync=1${extra}`), { only: goal });
+      const ratios = goal.map(
+        (s) => quantile(grid.frames[s]![1], 0.5) / quantile(bare.frames[s]![1], 0.5),
+      );
+      return { worst: Math.max(...ratios), each: ratios.map((r) => r.toFixed(2)).join(' / ') };
+    };
+    const now = await worstRatio('');
+    const before = await worstRatio('&passes=every');
+    out['256 DPR 3: interval ÷ bare, pan / pinch / camera move'] =
+      `${now.each}; every layer a full pass (before) ${before.each}`;
+    for (const [label, extra] of [
+      ['now', ''],
+      ['every layer a full pass (before)', '&passes=every'],
+    ] as const) {
+      const read = await drive(page, GRID(256, `&readback=1${extra}`), { only: LARGEST });
+      out[`256 DPR 3: draw to pixels (readPixels), ${label}`] = LARGEST.map(
+        (s) => `${s} ${short(read.frames[s]![0])}`,
+      ).join('; ');
+    }
+    reportGoal({
+      row: 'grid frame interval ÷ bare WebGL clear of the same canvas, DPR 3',
+      value: `${now.worst.toFixed(2)}×`,
+      before: `${before.worst.toFixed(2)}×`,
+      target: '≤ 1.2×',
+      met: now.worst <= 1.2,
+    });
+
     out['screenshots at the largest scale'] =
       `${path.relative(process.cwd(), SHOTS)}/pixel_grid_256_dpr_{3,2.5}.png`;
 

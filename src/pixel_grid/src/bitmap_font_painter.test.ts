@@ -1,4 +1,4 @@
-import type { CanvasKit, TypefaceFontProvider } from 'canvaskit-wasm';
+import type { CanvasKit, Image, TypefaceFontProvider } from 'canvaskit-wasm';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { nodeCanvasKit } from '../../../tests/support/canvas_kit';
 import { BitmapFontPainter } from './bitmap_font_painter';
@@ -14,15 +14,34 @@ beforeAll(async () => {
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
 
-function coverage(painter: BitmapFontPainter, rect: [number, number, number, number]): number {
-  const [l, t, r, b] = rect.map(Math.round);
-  const px = painter._fontSprite.readPixels(l, t, {
-    width: r - l,
-    height: b - t,
+/** The image's pixels in the rectangle, as unpremultiplied RGBA. */
+const readRgba = (image: Image, left: number, top: number, width: number, height: number) =>
+  image.readPixels(left, top, {
+    width,
+    height,
     colorType: ck.ColorType.RGBA_8888,
     alphaType: ck.AlphaType.Unpremul,
     colorSpace: ck.ColorSpace.SRGB,
   }) as Uint8Array;
+
+/** The glyphs drawn over a row of cells `side` pixels wide, on white. */
+function renderCells(painter: BitmapFontPainter, side: number, cells: [string, number][]) {
+  const surface = ck.MakeSurface(side * cells.length, side)!;
+  const canvas = surface.getCanvas();
+  canvas.clear(ck.WHITE);
+  canvas.scale(side, side);
+  cells.forEach(([id, color], x) =>
+    painter.add(id, color, { left: x, top: 0, right: x + 1, bottom: 1 }),
+  );
+  painter.draw(canvas);
+  const px = readRgba(surface.makeImageSnapshot(), 0, 0, side * cells.length, side);
+  surface.delete();
+  return px;
+}
+
+function coverage(painter: BitmapFontPainter, rect: [number, number, number, number]): number {
+  const [l, t, r, b] = rect.map(Math.round);
+  const px = readRgba(painter._fontSprite, l, t, r - l, b - t);
   let n = 0;
   for (let i = 3; i < px.length; i += 4) if (px[i] > 128) n++;
   return n;
@@ -72,26 +91,41 @@ describe('BitmapFontPainter', () => {
     expect(painter.add('A', 0xff000000, { left: 10, top: 10, right: 11, bottom: 11 })).toBe(false);
     expect(painter.queued).toBe(1);
     const transforms = (painter as unknown as { transforms: number[] }).transforms;
-    expect(transforms).toEqual([(1 - 2 * deflate) / painter._fontSize, 0, tx, ty]);
+    const scale = (1 - 2 * deflate) / painter._fontSize;
+    const square = painter.glyphRects.get('7')!;
+    const ink = painter.inkRects.get('7')!;
+    expect(transforms).toEqual([
+      scale,
+      0,
+      tx + (ink[0] - square[0]) * scale,
+      ty + (ink[1] - square[1]) * scale,
+    ]);
+  });
+
+  it('draws only the ink of each glyph, exactly where its whole square would put it', () => {
+    const cells: [string, number][] = [
+      ['7', 0xff000000],
+      ['88', 0xff000000],
+    ];
+    const cut = new BitmapFontPainter(ck, fonts, ['7', '88'], 0.1);
+    const inked = renderCells(cut, 80, cells);
+    const whole = renderCells(new BitmapFontPainter(ck, fonts, ['7', '88'], 0.1, true), 80, cells);
+    let worst = 0;
+    for (let i = 0; i < inked.length; i++) worst = Math.max(worst, Math.abs(inked[i]! - whole[i]!));
+    expect(worst).toBeLessThanOrEqual(2);
+    expect(Math.min(...inked)).toBeLessThan(40);
+    // The ink of a one-digit id is well under half of its square.
+    const area = ([l, t, r, b]: number[]) => (r! - l!) * (b! - t!);
+    expect(area(cut.inkRects.get('7')!)).toBeLessThan(area(cut.glyphRects.get('7')!) / 2);
   });
 
   it('tints each glyph with its own color', () => {
     const painter = new BitmapFontPainter(ck, fonts, ['8'], 0);
-    const surface = ck.MakeSurface(80, 40)!;
-    const canvas = surface.getCanvas();
-    canvas.clear(ck.WHITE);
-    canvas.scale(40, 40);
-    painter.add('8', 0xffff0000, { left: 0, top: 0, right: 1, bottom: 1 });
-    painter.add('8', 0x800000ff, { left: 1, top: 0, right: 2, bottom: 1 });
-    painter.draw(canvas);
+    const px = renderCells(painter, 40, [
+      ['8', 0xffff0000],
+      ['8', 0x800000ff],
+    ]);
     expect(painter.queued).toBe(0);
-    const px = surface.makeImageSnapshot().readPixels(0, 0, {
-      width: 80,
-      height: 40,
-      colorType: ck.ColorType.RGBA_8888,
-      alphaType: ck.AlphaType.Unpremul,
-      colorSpace: ck.ColorSpace.SRGB,
-    }) as Uint8Array;
     let reddest = 255;
     let bluest = [255, 255, 255];
     for (let y = 0; y < 40; y++) {
@@ -106,6 +140,5 @@ describe('BitmapFontPainter', () => {
     expect(bluest[0]).toBeGreaterThan(100);
     expect(bluest[0]).toBeLessThan(160);
     expect(bluest[2]).toBeGreaterThan(240);
-    surface.delete();
   });
 });

@@ -39,6 +39,12 @@ export interface PixelGridWidgetProps {
   isMysteryPicture: boolean;
   isDesigner: boolean;
   showTapAnimation: boolean;
+  /**
+   * Draws every layer as a pass over the whole canvas, as the grid did before it cut its passes
+   * (whole glyph squares, a white rectangle, a faded-out background): only for the benchmark
+   * that measures both ways in one run.
+   */
+  everyPass?: boolean;
 }
 
 /** What the state needs from whoever puts it on screen. */
@@ -127,6 +133,7 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
       fonts,
       props.palette.getPixelIds(),
       Math.min(0.25, Math.max(0, props.fontDeflate)),
+      props.everyPass,
     );
     this.fontProvider = new FontProvider(ck, fonts);
     controller.registerView(this);
@@ -256,8 +263,11 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
     const { controller } = props;
     canvas.save();
     canvas.scale(dpr, dpr);
-    // Clearing costs a full pass: skip it when the opaque white ground covers the screen.
-    if (!this.groundCoversScreen()) canvas.clear(ck.TRANSPARENT);
+    // Each full-canvas pass costs the GPU in proportion to the pixels: where the white ground
+    // covers the screen it is the clear itself, which the GPU fills fastest.
+    const covers = this.groundCoversScreen();
+    const groundCovers = covers && !props.everyPass;
+    if (groundCovers || !covers) canvas.clear(groundCovers ? ck.WHITE : ck.TRANSPARENT);
     canvas.concat(this.viewerMatrix.value.toRowMajor());
     const box = ck.XYWHRect(0, 0, size.width, size.height);
     const content = this.contentOpacity.value;
@@ -265,8 +275,8 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
       this.paints.layer.setAlphaf(content);
       canvas.saveLayer(this.paints.layer, box);
     }
-    canvas.drawRect(box, this.paints.white);
-    this.background?.paintLayer(canvas, size, pc.backgroundOpacity);
+    if (!groundCovers) canvas.drawRect(box, this.paints.white);
+    this.background?.paintLayer(canvas, size, pc.backgroundOpacity, props.everyPass);
     const mystery = (draw: () => void) => {
       if (!props.isMysteryPicture) return draw();
       const a = this.mysteryOpacity.value;

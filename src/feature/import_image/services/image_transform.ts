@@ -79,19 +79,52 @@ export interface PercentRect {
   readonly height: number;
 }
 
-/** The part of the image under a crop given in percent of its size, at least one pixel. */
-export function cropPixels(image: RgbaImage, crop: PercentRect): RgbaImage {
+/** A rectangle in pixels. */
+export interface PixelRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The pixels of a width × height image under a crop given in percent, at least one pixel. */
+export function percentRegion(width: number, height: number, crop: PercentRect): PixelRect {
   const edge = (percent: number, size: number) =>
-    Math.min(size, Math.max(0, Math.round((percent / 100) * size)));
-  const left = Math.min(edge(crop.x, image.width), image.width - 1);
-  const top = Math.min(edge(crop.y, image.height), image.height - 1);
-  const right = Math.max(left + 1, edge(crop.x + crop.width, image.width));
-  const bottom = Math.max(top + 1, edge(crop.y + crop.height, image.height));
-  const width = right - left;
-  const out = new Uint8Array(width * (bottom - top) * 4);
-  for (let y = top; y < bottom; y++) {
-    const from = (y * image.width + left) * 4;
-    out.set(image.data.subarray(from, from + width * 4), (y - top) * width * 4);
+    Math.min(size, Math.max(0, roundHalfAway((percent / 100) * size)));
+  const left = Math.min(edge(crop.x, width), width - 1);
+  const top = Math.min(edge(crop.y, height), height - 1);
+  const right = Math.max(left + 1, edge(crop.x + crop.width, width));
+  const bottom = Math.max(top + 1, edge(crop.y + crop.height, height));
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+/** A copy of the image's pixels inside the rectangle. */
+export function cropRect(image: RgbaImage, { left, top, width, height }: PixelRect): RgbaImage {
+  const out = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const from = ((top + y) * image.width + left) * 4;
+    out.set(image.data.subarray(from, from + width * 4), y * width * 4);
   }
-  return createRgbaImage(width, bottom - top, out);
+  return createRgbaImage(width, height, out);
+}
+
+/**
+ * The working copy under a crop. The region is taken in the photo's own pixels, so its size
+ * (and every size computed from it) is the one the full photo gives; the kept pixels are cut at
+ * the same place, so a reduced photo loses no detail it still holds.
+ */
+export function cropWorkingImage(source: WorkingImage, crop: PercentRect): WorkingImage {
+  const region = percentRegion(source.width, source.height, crop);
+  const { image } = source;
+  const scaleX = image.width / source.width;
+  const scaleY = image.height / source.height;
+  const left = Math.min(roundHalfAway(region.left * scaleX), image.width - 1);
+  const top = Math.min(roundHalfAway(region.top * scaleY), image.height - 1);
+  const right = Math.max(left + 1, roundHalfAway((region.left + region.width) * scaleX));
+  const bottom = Math.max(top + 1, roundHalfAway((region.top + region.height) * scaleY));
+  return {
+    image: cropRect(image, { left, top, width: right - left, height: bottom - top }),
+    width: region.width,
+    height: region.height,
+  };
 }

@@ -1,13 +1,14 @@
-import { applyOrientation, exifOrientation } from '../../../platform/image_codec/exif_orientation';
-import { decodeImage } from '../../../platform/image_codec/image_decoder';
-import { encodePng, hasPngSignature } from '../../../platform/image_codec/png_codec';
+import { applyOrientation } from '../../../platform/image_codec/exif_orientation';
+import { encodePng } from '../../../platform/image_codec/png_codec';
 import { quantizeImage } from '../quantize/quantize';
 import {
-  boundedWorkingImage,
+  cropWorkingImage,
   resizeNearest,
+  type PercentRect,
   sizeWithAspectRatio,
   type WorkingImage,
 } from './image_transform';
+import { clock, defaultPhotoDecoder, type PhotoDecoder } from './photo_decoder';
 
 /** The longest side kept after decoding: seven times the largest import size and more. */
 export const DEFAULT_MAX_SIDE = 2048;
@@ -31,36 +32,16 @@ export interface ImportPreview {
  * quantize and encode. Requests run one after another in the order they were made.
  */
 export interface ImportImagePipeline {
-  /** Decodes a photo (or a crop) as the new working copy and answers its preview. */
+  /** Decodes a photo as the new working copy and answers its preview. */
   load(bytes: Uint8Array, target: ImportTarget): Promise<ImportPreview>;
   /** The working copy at another size. */
   transform(target: ImportTarget): Promise<ImportPreview>;
   /** Turns the working copy a quarter (90 clockwise, −90 counter-clockwise), then its preview. */
   rotate(angle: number, target: ImportTarget): Promise<ImportPreview>;
+  /** Keeps the part of the working copy under a crop given in percent of it, then its preview. */
+  crop(crop: PercentRect, target: ImportTarget): Promise<ImportPreview>;
   /** Frees the working copy and whatever runs the work. */
   close(): void;
-}
-
-const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
-
-/** Decodes in whatever format the codec reads, upright by the photo's EXIF orientation. */
-export async function decodeUpright(bytes: Uint8Array): Promise<WorkingImageParts> {
-  const stages: Record<string, number> = {};
-  let t = clock();
-  const decoded = await decodeImage(bytes);
-  stages.decode = clock() - t;
-  t = clock();
-  // CanvasKit turns JPEG, WebP and the like upright as it decodes; the PNG decoder does not.
-  const image = hasPngSignature(bytes)
-    ? applyOrientation(decoded, await exifOrientation(bytes))
-    : decoded;
-  stages.orient = clock() - t;
-  return { image, stages };
-}
-
-interface WorkingImageParts {
-  readonly image: WorkingImage['image'];
-  readonly stages: Record<string, number>;
 }
 
 /** The pipeline in the calling thread (Node tests, and the body of the import worker). */
@@ -68,7 +49,10 @@ export class InProcessImportImagePipeline implements ImportImagePipeline {
   private original: WorkingImage | undefined;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly maxSide = DEFAULT_MAX_SIDE) {}
+  constructor(
+    private readonly maxSide = DEFAULT_MAX_SIDE,
+    private readonly decode: PhotoDecoder = defaultPhotoDecoder(),
+  ) {}
 
   /** The working copy; reading it before a photo was loaded is an error. */
   get originalImage(): WorkingImage {
@@ -84,10 +68,7 @@ export class InProcessImportImagePipeline implements ImportImagePipeline {
 
   load(bytes: Uint8Array, target: ImportTarget): Promise<ImportPreview> {
     return this.inOrder(async () => {
-      const { image, stages } = await decodeUpright(bytes);
-      const t = clock();
-      const original = boundedWorkingImage(image, this.maxSide);
-      stages.reduce = clock() - t;
+      const { original, stages } = await this.decode(bytes, this.maxSide);
       this.original = original;
       return this.preview(target, stages);
     });
@@ -107,6 +88,14 @@ export class InProcessImportImagePipeline implements ImportImagePipeline {
         height: width,
       };
       return this.preview(target, { rotate: clock() - t });
+    });
+  }
+
+  crop(crop: PercentRect, target: ImportTarget): Promise<ImportPreview> {
+    return this.inOrder(() => {
+      const t = clock();
+      this.original = cropWorkingImage(this.originalImage, crop);
+      return this.preview(target, { crop: clock() - t });
     });
   }
 

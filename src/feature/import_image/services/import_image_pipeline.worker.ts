@@ -1,14 +1,12 @@
-// The import screen's Web Worker: its own CanvasKit and working copy, called through Comlink.
+// The import screen's Web Worker: the browser decodes the photo here; the working copy stays
+// here too, called through Comlink.
 import * as Comlink from 'comlink';
-import { loadBrowserCanvasKit } from '../../../platform/canvas/browser_canvas_kit';
-import { setImageDecoderCanvasKit } from '../../../platform/image_codec/image_decoder';
 import {
   InProcessImportImagePipeline,
   type ImportPreview,
   type ImportTarget,
 } from './import_image_pipeline';
-
-setImageDecoderCanvasKit(loadBrowserCanvasKit);
+import type { PercentRect } from './image_transform';
 
 let pipeline = new InProcessImportImagePipeline();
 
@@ -28,11 +26,8 @@ const api = {
   async rotate(angle: number, target: ImportTarget): Promise<ImportPreview> {
     return moved(await pipeline.rotate(angle, target));
   },
-  /** The worker's wasm and JS memory, for the benchmarks. */
-  async memory(): Promise<{ wasm: number; heap: number }> {
-    const ck = (await loadBrowserCanvasKit()) as unknown as { HEAPU8?: Uint8Array };
-    const heap = (performance as { memory?: { usedJSHeapSize: number } }).memory;
-    return { wasm: ck.HEAPU8?.byteLength ?? 0, heap: heap?.usedJSHeapSize ?? 0 };
+  async crop(crop: PercentRect, target: ImportTarget): Promise<ImportPreview> {
+    return moved(await pipeline.crop(crop, target));
   },
 };
 

@@ -6,6 +6,7 @@ import {
   type ImportTarget,
 } from './import_image_pipeline';
 import type { ImportImageWorkerApi } from './import_image_pipeline.worker';
+import type { PercentRect } from './image_transform';
 
 const plain = (t: ImportTarget): ImportTarget => ({
   longerSide: t.longerSide,
@@ -33,6 +34,10 @@ export class WebWorkerImportImagePipeline implements ImportImagePipeline {
   }
   rotate(angle: number, target: ImportTarget): Promise<ImportPreview> {
     return this.api.rotate(angle, plain(target));
+  }
+  crop(crop: PercentRect, target: ImportTarget): Promise<ImportPreview> {
+    const { x, y, width, height } = crop;
+    return this.api.crop({ x, y, width, height }, plain(target));
   }
   close(): void {
     this.api[Comlink.releaseProxy]();

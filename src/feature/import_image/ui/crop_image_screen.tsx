@@ -7,10 +7,10 @@ import { useAppTheme } from '../../../core/themes/theme_provider';
 import { RoundedSymbols } from '../../../core/widgets/icons/material_symbols';
 import { useKitServices } from '../../../core/widgets/kit_services';
 import { AppLocalizations } from '../../../gen/l10n/app_localizations';
-import { decodePng, encodePng } from '../../../platform/image_codec/png_codec';
+import { decodePng } from '../../../platform/image_codec/png_codec';
 import { useNavigator, useRouteEntry } from '../../../platform/navigation';
 import type { ImportImageLoaded } from '../block/cubit/import_image_state';
-import { cropPixels } from '../services/image_transform';
+import type { PercentRect } from '../services/image_transform';
 import {
   ImportIconButton,
   ImportPageScaffold,
@@ -23,13 +23,13 @@ import './crop_image_screen.css';
 /** The rectangle starts centred at 80 % of the preview on both axes. */
 const initialCrop: PercentCrop = { unit: '%', x: 10, y: 10, width: 80, height: 80 };
 
-/** Crops the shown preview; the callback gets the cropped picture as PNG bytes. */
+/** Chooses a crop on the shown preview; the callback gets the rectangle in percent of it. */
 export function CropImageScreen({
   state,
   onImageCropped,
 }: {
   state: ImportImageLoaded;
-  onImageCropped: (bytes: Uint8Array) => Promise<void>;
+  onImageCropped: (crop: PercentRect) => Promise<void>;
 }) {
   const theme = useAppTheme();
   const texts = AppLocalizations.of();
@@ -65,8 +65,8 @@ export function CropImageScreen({
     if (!stillShown() || working) return;
     kit.analytics?.userInteraction('crop_Accept');
     setWorking(true);
-    const bytes = encodePng(cropPixels(preview, crop));
-    void onImageCropped(bytes).finally(() => setWorking(false));
+    const { x, y, width, height } = crop;
+    void onImageCropped({ x, y, width, height }).finally(() => setWorking(false));
   };
   const close = () => {
     playWithoutWaiting(kit.sound?.playTapSound);

@@ -159,8 +159,8 @@ function ImportImageBody({ cubit }: { cubit: ImportImageCubit }) {
       navigator,
       <CropImageScreen
         state={shownState}
-        onImageCropped={async (bytes) => {
-          await cubit.loadCroppedImage(bytes);
+        onImageCropped={async (crop) => {
+          await cubit.loadCroppedImage(crop);
           if (stillShown() && cropEntry.isActive) navigator.popEntry(cropEntry);
         }}
       />,

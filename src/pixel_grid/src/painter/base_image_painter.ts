@@ -19,9 +19,10 @@ export class BaseImagePainter {
     this.paint = new ck.Paint();
   }
 
-  paintLayer(canvas: Canvas, box: Size, opacity: number): void {
+  paintLayer(canvas: Canvas, box: Size, opacity: number, evenFadedOut = false): void {
     const image = this.image;
-    if (image) {
+    // Faded out (zoomed in far enough), it would still cost a pass over the whole canvas.
+    if (image && (opacity > 0 || evenFadedOut)) {
       const w = image.width();
       const h = image.height();
       const a = w / h;

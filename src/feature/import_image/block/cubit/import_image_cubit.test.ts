@@ -24,6 +24,7 @@ import { setImageDecoderCanvasKit } from '../../../../platform/image_codec/image
 import { decodePng, encodePng } from '../../../../platform/image_codec/png_codec';
 import { createRgbaImage, type RgbaImage } from '../../../../platform/image_codec/rgba_image';
 import { ImageConversions } from '../../model/import_conversion';
+import { cropRect, transformImage, workingImage } from '../../services/image_transform';
 import {
   InProcessImportImagePipeline,
   type ImportImagePipeline,
@@ -216,21 +217,56 @@ describe('ImportImageCubit', () => {
     expect(corners(preview())).toEqual(['GREEN', 'YELLOW', 'RED', 'BLUE']);
   });
 
-  it('takes a crop of the preview as the new photo, back at L', async () => {
+  it('crops the photo itself at the size chosen; later sizes start from the crop', async () => {
     makeCubit();
     await cubit.loadImage(blob(png(40, 30)));
     await cubit.configurationChanged(sSize);
-    // The left half of the 64 × 48 preview: red over blue, 32 × 48.
-    const image = preview();
-    const left = new Uint8Array(32 * 48 * 4);
-    for (let y = 0; y < 48; y++)
-      left.set(image.data.subarray(y * 64 * 4, (y * 64 + 32) * 4), y * 32 * 4);
-    await cubit.loadCroppedImage(png(32, 48, left));
-    expect([shown().conversion, shown().width, shown().height]).toEqual([lSize, 113, 170]);
+    states.length = 0;
+    // The left half: red over blue, 20 × 30 of the photo.
+    await cubit.loadCroppedImage({ x: 0, y: 0, width: 50, height: 100 });
+    expect(states).toHaveLength(1);
+    expect([shown().conversion, shown().width, shown().height]).toEqual([sSize, 43, 64]);
     expect(corners(preview())).toEqual(['RED', 'RED', 'BLUE', 'BLUE']);
-    // Every later size starts from the crop.
     await cubit.configurationChanged(xxxlSize);
     expect([shown().width, shown().height]).toEqual([187, 280]);
+  });
+
+  it('shows a crop at XXL with the detail of the photo, never an enlarged preview', async () => {
+    // Two-pixel stripes of eight colors: the S preview cannot hold them, the photo does.
+    const [w, h] = [400, 300];
+    const data = new Uint8Array(w * h * 4);
+    for (let i = 0; i < w * h; i++) {
+      const stripe = Math.floor((i % w) / 2) % 8;
+      data.set([stripe * 32, 255 - stripe * 32, (stripe * 96) % 256, 255], i * 4);
+    }
+    const region = { left: 40, top: 30, width: 40, height: 240 };
+    const expected = transformImage(
+      workingImage(cropRect(createRgbaImage(w, h, data), region)),
+      xxxlSize.longerSide,
+      xxxlSize.colorLimit,
+    );
+    makeCubit();
+    await cubit.loadImage(blob(png(w, h, data)));
+    await cubit.configurationChanged(sSize);
+    await cubit.loadCroppedImage({ x: 10, y: 10, width: 10, height: 80 });
+    await cubit.configurationChanged(xxxlSize);
+    expect(preview()).toEqual(expected);
+    await cubit.saveImage();
+    const picture = (cubit.state as ImportImageSaved).picture;
+    const stored = await files.readFile(`userImages/imported/${picture.imageName}.jpg`);
+    expect(decodePng(stored)).toEqual(expected);
+  });
+
+  it('shows the error when a crop fails', async () => {
+    const pipeline = new InProcessImportImagePipeline();
+    makeCubit(pipeline);
+    await cubit.loadCroppedImage({ x: 0, y: 0, width: 50, height: 50 });
+    expect(states).toEqual([]);
+    await cubit.loadImage(blob(png(40, 30)));
+    vi.spyOn(pipeline, 'crop').mockRejectedValueOnce(new Error('out of memory'));
+    await cubit.loadCroppedImage({ x: 0, y: 0, width: 50, height: 50 });
+    expect(cubit.state).toBeInstanceOf(ImportImageError);
+    expect(String(errors.mock.calls[0]?.[0])).toContain('Unable to crop the picture');
   });
 
   it('reduces a photo above the size bound but computes sizes from the photo itself', async () => {

@@ -7,6 +7,7 @@ import type { FileSystem } from '../../../../platform/file_system/file_system';
 import { Cubit } from '../../../../platform/state';
 import { ImageConversions } from '../../model/import_conversion';
 import type { ImportImagePipeline, ImportPreview } from '../../services/import_image_pipeline';
+import type { PercentRect } from '../../services/image_transform';
 import { defaultImportImagePipeline } from '../../services/web_worker_import_pipeline';
 import {
   ImportImageError,
@@ -56,11 +57,6 @@ export class ImportImageCubit extends Cubit<ImportImageState> {
     await this.load(bytes, `the picked file ${file.name ?? ''} (${bytes.length} bytes)`);
   }
 
-  /** Takes the cropped preview as the new working copy, at L again. */
-  loadCroppedImage(bytes: Uint8Array): Promise<void> {
-    return this.load(bytes, `the cropped picture (${bytes.length} bytes)`);
-  }
-
   private async load(bytes: Uint8Array, what: string): Promise<void> {
     const conversion = ImageConversions.lSize;
     try {
@@ -69,6 +65,17 @@ export class ImportImageCubit extends Cubit<ImportImageState> {
       log(`Unable to load image: ${what}`, error);
       this.emit(new ImportImageError());
     }
+  }
+
+  /**
+   * Keeps the part of the photo under the crop (in percent of the preview, which has the
+   * photo's proportions) at the size chosen: the crop cuts the decoded photo, never the preview.
+   */
+  async loadCroppedImage(crop: PercentRect): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof ImportImageLoaded)) return;
+    const conversion = state.conversion;
+    await this.run('crop the picture', conversion, () => this.pipeline.crop(crop, conversion));
   }
 
   /** Switches the size; the size already chosen computes nothing. */
