@@ -2,12 +2,19 @@ import { createReadStream, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import {
+  appContentSecurityPolicy,
+  isScriptableDocument,
+  PICTURE_TREE_DOCUMENT_POLICY,
+} from './content_security_policy';
 
 export interface KolvaneServerOptions {
   /** Root of the tree served under "/Brenza2/". */
   pictureServerRoot: string;
   /** The built app; when given, every other path is served from it with the app's routes. */
   appRoot?: string;
+  /** Origins of picture servers other than this one, allowed by the app's policy. */
+  pictureServerOrigins?: readonly string[];
 }
 
 /** Path prefix of the picture server's files. */
@@ -124,6 +131,7 @@ export function createKolvaneServer(options: KolvaneServerOptions): http.Server 
   const app: Root | undefined = options.appRoot
     ? { dir: path.resolve(options.appRoot) }
     : undefined;
+  const appPolicy = appContentSecurityPolicy(options.pictureServerOrigins);
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -150,6 +158,7 @@ export function createKolvaneServer(options: KolvaneServerOptions): http.Server 
     if (underPictures) {
       const found = await findFile(pictures, segments.slice(1));
       if (!found) throw new HttpError(404, 'Not found');
+      setPictureTreeHeaders(res, found.file);
       sendFile(req, res, found.file, found.stats, 'no-cache');
       return;
     }
@@ -157,6 +166,7 @@ export function createKolvaneServer(options: KolvaneServerOptions): http.Server 
 
     const found = await findFile(app, segments);
     if (found) {
+      setAppDocumentHeaders(res, found.file, appPolicy);
       const immutable = segments[0] === 'static';
       sendFile(
         req,
@@ -170,6 +180,7 @@ export function createKolvaneServer(options: KolvaneServerOptions): http.Server 
     if (isFileRequest(segments)) throw new HttpError(404, 'Not found');
     const index = await findFile(app, ['index.html']);
     if (!index) throw new HttpError(404, 'Not found');
+    setAppDocumentHeaders(res, index.file, appPolicy);
     sendFile(req, res, index.file, index.stats, 'no-cache');
   }
 
@@ -184,6 +195,17 @@ export function createKolvaneServer(options: KolvaneServerOptions): http.Server 
       else res.destroy();
     });
   });
+}
+
+/** The app's own documents carry its policy, which also forbids framing the app. */
+function setAppDocumentHeaders(res: http.ServerResponse, file: string, policy: string): void {
+  if (isScriptableDocument(contentTypeOf(file))) res.setHeader('Content-Security-Policy', policy);
+}
+
+/** A document of the picture tree gets an origin of its own, never the app's. */
+function setPictureTreeHeaders(res: http.ServerResponse, file: string): void {
+  if (isScriptableDocument(contentTypeOf(file)))
+    res.setHeader('Content-Security-Policy', PICTURE_TREE_DOCUMENT_POLICY);
 }
 
 function sendText(

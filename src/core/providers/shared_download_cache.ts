@@ -2,6 +2,7 @@ import {
   CachedDownloadStore,
   type Downloader,
 } from '../../platform/download_cache/cached_download_store';
+import { imageSignatureRefusal } from '../../platform/file_system/file_signature';
 import type { FileSystem } from '../../platform/file_system/file_system';
 
 /** The settings of a named cached download store. */
@@ -11,7 +12,10 @@ export interface CachedStoreConfig {
   readonly maxNrOfCacheObjects: number;
 }
 
-/** One app-wide cached download store of fixed settings, configured once at start-up. */
+/**
+ * One app-wide cached download store of fixed settings, configured once at start-up. It keeps
+ * pictures only: a download that is not an image is refused and the stored copy kept.
+ */
 export class SharedDownloadCache {
   private store: CachedDownloadStore | undefined;
 
@@ -27,6 +31,7 @@ export class SharedDownloadCache {
       stalePeriodMs: this.config.stalePeriodSeconds * 1000,
       maxNrOfCacheObjects: this.config.maxNrOfCacheObjects,
       fileSystem,
+      verify: imageSignatureRefusal,
       ...options,
     });
     return this.store;

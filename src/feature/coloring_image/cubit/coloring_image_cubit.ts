@@ -33,6 +33,8 @@ import {
 
 const TRANSPARENT = 0x00000000;
 const SAVE_INTERVAL_MS = 180_000;
+/** A pause after a change this long writes the progress file, so a crash loses no stroke. */
+export const SETTLE_SAVE_MS = 1000;
 
 /** One coloring session: load, palette counts, next color, counters, saves and the end. */
 export class ColoringImageCubit extends Cubit<ColoringImageState> {
@@ -48,6 +50,7 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
 
   readonly saveInterval: number;
   private readonly _saveTimer: RestartableTimer;
+  private readonly _settleTimer: RestartableTimer;
   private readonly saveLock = new AsyncLock();
   /** Batches reported so far; those covered by the save running or done; by the last done. */
   private changeVersion = 0;
@@ -69,6 +72,11 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
       );
     });
     this._saveTimer.restart();
+    this._settleTimer = new RestartableTimer(
+      options.clock ?? systemClock,
+      SETTLE_SAVE_MS,
+      () => void this.saveIfUnsaved(),
+    );
   }
 
   /** Cells colored that no finished save has stored yet. */
@@ -188,6 +196,7 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
   selectPixel(view: PixelRect, records: ChangeRecord[], tool: ColorToolType): void {
     if (!this.image || !this.palette || records.length === 0) return;
     this.changeVersion++;
+    this._settleTimer.restart();
     this._emitEventOnImageChanged(this.image, this.palette, records, view, tool);
     if (this.isClosed) return;
     if (tool === ColorToolType.bomb || tool === ColorToolType.rocket) {
@@ -297,6 +306,7 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
 
   override close(): void {
     this._saveTimer.cancel();
+    this._settleTimer.cancel();
     super.close();
   }
 }

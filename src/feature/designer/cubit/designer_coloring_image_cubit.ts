@@ -1,4 +1,4 @@
-import { EMPTY, Subject, switchMap, timer, type Subscription } from 'rxjs';
+import { debounceTime, EMPTY, Subject, switchMap, timer, type Subscription } from 'rxjs';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import type { AppStateRepository } from '../../../core/repositories/app_state_repository';
 import type { ImageStorageRepository } from '../../../core/repositories/image_storage_repository';
@@ -23,6 +23,8 @@ import {
 
 const LOG = 'DesignerColoringCubit';
 export const AUTOSAVE_MS = 180_000;
+/** A pause after a change this long writes the drawing, so a crash loses no stroke. */
+export const SETTLE_SAVE_MS = 1000;
 const BLACK = 0xff000000;
 
 /** What the session needs of the drawing's image repository. */
@@ -54,6 +56,9 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
   /** true restarts the 180 s wait, false stops it. */
   private readonly restartTimer = new Subject<boolean>();
   private readonly _saveTimer: Subscription;
+  /** Each change of the cells; a pause after the last one writes the drawing. */
+  private readonly cellChanges = new Subject<void>();
+  private readonly _settleSave: Subscription;
   private autosaveOn = true;
   private saving: Promise<unknown> = Promise.resolve();
   private deletedAsEmpty = false;
@@ -70,6 +75,9 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
       .pipe(switchMap((on) => (on ? timer(AUTOSAVE_MS) : EMPTY)))
       .subscribe(() => void this.autosave());
     this.restartTimer.next(true);
+    this._settleSave = this.cellChanges
+      .pipe(debounceTime(SETTLE_SAVE_MS))
+      .subscribe(() => void this.saveInBackground());
   }
 
   override emit(state: DesignerColoringImageState): void {
@@ -120,9 +128,15 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
       return;
     }
     this.emit(new DesignerImageChanged(this.pixelState, this.palette, this.backgroundPng));
+    this.cellsChanged();
     void this.appStateRepository.setPaintedPixels(
       this.appStateRepository.paintedPixels + records.length,
     );
+  }
+
+  /** The cells changed (a stroke, an undo): the drawing is written after a short pause. */
+  cellsChanged(): void {
+    if (!this.isClosed && !this.leaving) this.cellChanges.next();
   }
 
   onContiniousColoring(): void {
@@ -239,6 +253,7 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
 
   override close(): void {
     this._saveTimer.unsubscribe();
+    this._settleSave.unsubscribe();
     this.saveFailures.complete();
     super.close();
   }

@@ -12,6 +12,9 @@ import {
 /** The longest side kept after decoding: seven times the largest import size and more. */
 export const DEFAULT_MAX_SIDE = 2048;
 
+/** The largest photo decoded: 50 megapixels, above the cameras of today's phones. */
+export const PHOTO_PIXEL_LIMIT = 50_000_000;
+
 /** What a size asks of the transform. */
 export interface ImportTarget {
   readonly longerSide: number;
@@ -47,7 +50,7 @@ const clock = () => (typeof performance !== 'undefined' ? performance.now() : Da
 export async function decodeUpright(bytes: Uint8Array): Promise<WorkingImageParts> {
   const stages: Record<string, number> = {};
   let t = clock();
-  const decoded = await decodeImage(bytes);
+  const decoded = await decodeImage(bytes, { maxPixels: PHOTO_PIXEL_LIMIT });
   stages.decode = clock() - t;
   t = clock();
   // CanvasKit turns JPEG, WebP and the like upright as it decodes; the PNG decoder does not.

@@ -1,0 +1,54 @@
+// The app's Content-Security-Policy, shared by the demo server (as a header) and the build
+// (as a <meta> fallback for hosts that cannot set headers).
+
+/**
+ * The policy of the app's pages. Scripts only from the app (and its WebAssembly); pictures,
+ * music and data from the app and the picture server's origin; the privacy page framed from
+ * there; styles inline as well, because the app adds its font faces and keyframes at run time.
+ * `frame-ancestors` works only as a header, so the <meta> form leaves it out.
+ */
+export function appContentSecurityPolicy(
+  pictureServerOrigins: readonly string[] = [],
+  { asMeta = false }: { asMeta?: boolean } = {},
+): string {
+  const servers = [...new Set(pictureServerOrigins.filter((o) => o !== ''))].join(' ');
+  const withServers = (sources: string) => (servers ? `${sources} ${servers}` : sources);
+  const directives = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${withServers("'self' blob: data:")}`,
+    `media-src ${withServers("'self' blob: data:")}`,
+    `connect-src ${withServers("'self'")}`,
+    "font-src 'self' data:",
+    `frame-src ${withServers("'self'")}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ];
+  if (!asMeta) directives.push("frame-ancestors 'none'");
+  return directives.join('; ');
+}
+
+/** The origin of a picture server address ("" for a path on the app's own origin). */
+export function pictureServerOrigin(address: string | undefined): string {
+  if (!address) return '';
+  try {
+    return /^https?:\/\//i.test(address) ? new URL(address).origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The policy of a document from the picture tree (the privacy page and any other page there):
+ * a sandbox without the app's origin, so even opened at the top it cannot read the app's
+ * storage. Its own scripts and links still work.
+ */
+export const PICTURE_TREE_DOCUMENT_POLICY = 'sandbox allow-scripts allow-popups';
+
+/** Whether a served file is a document that could run scripts on the origin. */
+export function isScriptableDocument(contentType: string): boolean {
+  const type = contentType.split(';', 1)[0]!.trim().toLowerCase();
+  return type === 'text/html' || type === 'image/svg+xml' || type === 'application/xhtml+xml';
+}
