@@ -5,7 +5,13 @@ import type { ImageStorageRepository } from '../../../core/repositories/image_st
 import type { PictureInfoRepository } from '../../../core/repositories/picture_info_repository';
 import type { HapticFeedbackService } from '../../../core/services/haptic_feedback_service';
 import type { ChangeRecord, ColorToolType, PixelRect, PixelState } from '../../../pixel_grid';
+import {
+  sharedLocks,
+  type ReleaseLock,
+  type SharedLocks,
+} from '../../../platform/concurrency/shared_locks';
 import { Cubit } from '../../../platform/state';
+import { pictureLockName } from '../../coloring_image/repositories/grid_image_repository';
 import { Palette } from '../../coloring_image/model/palette';
 import { PaletteItem } from '../../coloring_image/model/palette_item';
 import { BLANK_CELL, colorFromString, ERASED_CELL } from '../model/designer_colors';
@@ -62,6 +68,8 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
   private autosaveOn = true;
   private saving: Promise<unknown> = Promise.resolve();
   private deletedAsEmpty = false;
+  /** The drawing's lock across tabs, held from the load to the close. */
+  private releasePicture: ReleaseLock | null = null;
   private leaving = false;
 
   constructor(
@@ -69,6 +77,7 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
     readonly appStateRepository: AppStateRepository,
     readonly designerColorList: readonly string[],
     readonly hapticFeedbackService: HapticFeedbackService,
+    private readonly locks: SharedLocks = sharedLocks,
   ) {
     super(new DesignerColoringScreenInitial());
     this._saveTimer = this.restartTimer
@@ -95,6 +104,12 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
 
   async loadImage(): Promise<void> {
     try {
+      const release = await this.locks.hold(pictureLockName(this.gridImageRepository.picture));
+      if (this.isClosed) {
+        release();
+        return;
+      }
+      this.releasePicture = release;
       const { pixelState, backgroundPng } = await loadDrawing(
         this.gridImageRepository.imageStorageRepository,
         this.gridImageRepository.picture,
@@ -254,6 +269,10 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
   override close(): void {
     this._saveTimer.unsubscribe();
     this._settleSave.unsubscribe();
+    const release = this.releasePicture;
+    this.releasePicture = null;
+    // Another tab gets the drawing once the save under way has written it.
+    if (release) void this.saving.finally(release);
     this.saveFailures.complete();
     super.close();
   }
