@@ -9,12 +9,8 @@ function storedAcceptance(page: Page): Promise<unknown> {
         const request = indexedDB.open('kolvane-settings');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
-          const get = request.result
-            .transaction('entries')
-            .objectStore('entries')
-            .get('isPolicyAccepted');
-          get.onsuccess = () =>
-            resolve((get.result as { value?: unknown } | undefined)?.value ?? null);
+          const get = request.result.transaction('entries').objectStore('entries').get('isPolicyAccepted');
+          get.onsuccess = () => resolve((get.result as { value?: unknown } | undefined)?.value ?? null);
           get.onerror = () => reject(get.error);
         };
       }),

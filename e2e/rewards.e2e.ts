@@ -19,9 +19,7 @@ async function pageLog(page: Page): Promise<string[]> {
 async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
     (k) =>
-      (
-        window as unknown as { rewardsAppState: { rawValue(k: string): unknown } }
-      ).rewardsAppState.rawValue(k),
+      (window as unknown as { rewardsAppState: { rawValue(k: string): unknown } }).rewardsAppState.rawValue(k),
     key,
   );
 }
@@ -39,9 +37,7 @@ test.describe('welcome gift', () => {
     await page.getByTestId('open-welcome').tap();
   });
 
-  test('shows the remote amounts and grants those once, however often CLAIM is tapped', async ({
-    page,
-  }) => {
+  test('shows the remote amounts and grants those once, however often CLAIM is tapped', async ({ page }) => {
     await expect(page.getByTestId('welcome-coins')).toHaveText('250');
     await expect(page.getByTestId('welcome-bombs')).toHaveText('3');
     await expect(page.getByTestId('welcome-rockets')).toHaveText('0');
@@ -117,10 +113,7 @@ test.describe('daily bonus', () => {
     await page.clock.runFor(2199);
     await expect(page.getByTestId('daily-bonus-fly-in')).toHaveCount(0);
     await page.clock.runFor(1);
-    await expect(page.getByTestId('daily-bonus-fly-in')).toHaveAttribute(
-      'data-reward-kind',
-      reward.kind,
-    );
+    await expect(page.getByTestId('daily-bonus-fly-in')).toHaveAttribute('data-reward-kind', reward.kind);
     await page.clock.runFor(1000);
     await saveScreenshot(page, 'rewards-daily-fly-in');
     if (reward.kind !== 'image') {
@@ -143,11 +136,8 @@ test.describe('daily bonus', () => {
       // Pictures are unlocked, not counted: take another day's gift for a stock.
       await page.goBack();
       await page.evaluate(() => {
-        void (
-          window as unknown as {
-            rewardsAppState: { setDailyBonusLastDate(d: Date): Promise<void> };
-          }
-        ).rewardsAppState.setDailyBonusLastDate(new Date(2000, 0, 1));
+        void (window as unknown as { rewardsAppState: { setDailyBonusLastDate(d: Date): Promise<void> } })
+          .rewardsAppState.setDailyBonusLastDate(new Date(2000, 0, 1));
       });
       await page.getByTestId('open-daily').tap();
       reward = await openFirstGift(page);
@@ -182,14 +172,12 @@ test.describe('daily bonus', () => {
     await page.goBack();
     // Writes land in memory at once; persisting them waits for page timers, which stand still.
     await page.evaluate(() => {
-      const s = (
-        window as unknown as {
-          rewardsAppState: {
-            setDailyBonusDay(n: number): Promise<void>;
-            setDailyBonusLastDate(d: Date): Promise<void>;
-          };
-        }
-      ).rewardsAppState;
+      const s = (window as unknown as {
+        rewardsAppState: {
+          setDailyBonusDay(n: number): Promise<void>;
+          setDailyBonusLastDate(d: Date): Promise<void>;
+        };
+      }).rewardsAppState;
       void s.setDailyBonusDay(6);
       void s.setDailyBonusLastDate(new Date(2000, 0, 1));
     });
@@ -206,9 +194,7 @@ test.describe('daily bonus', () => {
     // A second opening on day 7 offers nothing and closes at once.
     await page.getByTestId('open-daily').tap();
     await expect(page.getByTestId('dialog-frame')).toHaveCount(0);
-    expect((await pageLog(page)).filter((l) => l === 'route:push DailyBonusDialog')).toHaveLength(
-      3,
-    );
+    expect((await pageLog(page)).filter((l) => l === 'route:push DailyBonusDialog')).toHaveLength(3);
   });
 });
 
@@ -242,9 +228,7 @@ test.describe('coin shop', () => {
     expect(await stocks(page)).toEqual([100, 10, 10]);
   });
 
-  test('without videos: watch and every Retry end in the retry dialog, Cancel returns', async ({
-    page,
-  }) => {
+  test('without videos: watch and every Retry end in the retry dialog, Cancel returns', async ({ page }) => {
     await openShop(page, '?ads=none');
     await page.getByTestId('coin-shop-watch').tap();
     await expect(page.getByTestId('transaction-failed')).toBeVisible();
@@ -262,9 +246,7 @@ test.describe('coin shop', () => {
   });
 });
 
-test('with the animation files missing, both gifts still work and say so in place', async ({
-  page,
-}) => {
+test('with the animation files missing, both gifts still work and say so in place', async ({ page }) => {
   await open(page, '?ads=none&animations=missing');
   await page.getByTestId('open-welcome').tap();
   await expect(page.getByText('Error loading animation').first()).toBeVisible();
@@ -273,9 +255,8 @@ test('with the animation files missing, both gifts still work and say so in plac
   expect(await stocks(page)).toEqual([200, 20, 15]);
 
   await page.evaluate(() => {
-    void (
-      window as unknown as { rewardsAppState: { setDailyBonusLastDate(d: Date): Promise<void> } }
-    ).rewardsAppState.setDailyBonusLastDate(new Date(2000, 0, 1));
+    void (window as unknown as { rewardsAppState: { setDailyBonusLastDate(d: Date): Promise<void> } })
+      .rewardsAppState.setDailyBonusLastDate(new Date(2000, 0, 1));
   });
   await page.getByTestId('open-daily').tap();
   await page.getByTestId('gift-3').tap();

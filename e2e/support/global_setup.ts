@@ -15,8 +15,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.VITE_DEMO_ADS ??= '1';
   await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
   const appRoot = path.join(root, 'dist-e2e');
-  if (!existsSync(path.join(appRoot, 'index.html')))
-    throw new Error('The e2e build wrote no index.html');
+  if (!existsSync(path.join(appRoot, 'index.html'))) throw new Error('The e2e build wrote no index.html');
   const server = createKolvaneServer({ pictureServerRoot: PICTURE_SERVER_ROOT, appRoot });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

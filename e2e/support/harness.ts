@@ -8,8 +8,7 @@ const artifactsDir = path.resolve(import.meta.dirname, '../../artifacts/screensh
 export const test = base.extend({
   baseURL: async ({}, use) => {
     const url = process.env.KOLVANE_BASE_URL;
-    if (!url)
-      throw new Error('KOLVANE_BASE_URL is not set: run the browser tests with `npm run test:e2e`');
+    if (!url) throw new Error('KOLVANE_BASE_URL is not set: run the browser tests with `npm run test:e2e`');
     await use(url);
   },
 });
