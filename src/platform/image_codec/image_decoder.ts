@@ -30,7 +30,10 @@ export async function decodeImage(
 ): Promise<RgbaImage> {
   // The header is read first: a file claiming a huge size must not allocate its pixels.
   const refusal = imageSizeRefusal(bytes, maxPixels);
-  if (refusal) throw new ImageDecodeError(`Unable to decode image: ${refusal}`);
+  if (refusal) {
+    console.error(`Image refused before decoding: ${refusal}`);
+    throw new ImageDecodeError(`Unable to decode image: ${refusal}`);
+  }
   if (hasPngSignature(bytes)) {
     try {
       return decodePng(bytes);
