@@ -23,7 +23,7 @@ function fixturePages(): Record<string, string> {
 export default defineConfig({
   plugins: [
     react(),
-    cspMetaPlugin(process.env.VITE_PICTURES_SERVER),
+    cspMetaPlugin(process.env),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

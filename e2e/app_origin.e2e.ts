@@ -73,7 +73,6 @@ test.describe("the app's origin", () => {
     ).toBeVisible({ timeout: 30_000 });
     await openGalleryPicture(page);
     await saveScreenshot(page, 'csp-coloring');
-    await page.goBack();
     await openHome(page);
     await page.getByTestId('bottom-special').first().click();
     await expect(screen(page, 'SpecialPage')).toBeVisible();

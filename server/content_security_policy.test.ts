@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { appContentSecurityPolicy, pictureServerOrigin } from './content_security_policy';
+import {
+  appContentSecurityPolicy,
+  buildServerSources,
+  LOOPBACK_SOURCES,
+  pictureServerOrigin,
+} from './content_security_policy';
 
 describe('the app policy', () => {
   it('allows the picture server origin for pictures, music, data and the privacy frame', () => {
@@ -25,5 +30,27 @@ describe('the app policy', () => {
     ['ht tp://bad', ''],
   ])('the origin of %j is %j', (address, origin) => {
     expect(pictureServerOrigin(address)).toBe(origin);
+  });
+});
+
+describe('the servers a build reads from', () => {
+  it.each([
+    ['the defaults: both loopback names, for the world banners', {}, LOOPBACK_SOURCES],
+    [
+      'a picture server elsewhere',
+      { VITE_PICTURES_SERVER: 'https://pics.example/Brenza2/' },
+      ['https://pics.example'],
+    ],
+    [
+      'worlds and banners set apart',
+      {
+        VITE_PICTURES_SERVER: 'https://pics.example/Brenza2/',
+        VITE_MAPS_SERVER: 'https://maps.example/maps/',
+        VITE_MAPS_BANNER_SERVER: 'https://banners.example/maps/',
+      },
+      ['https://pics.example', 'https://maps.example', 'https://banners.example'],
+    ],
+  ])('%s', (_case, env, sources) => {
+    expect(buildServerSources(env)).toEqual(sources);
   });
 });

@@ -19,7 +19,7 @@ export function appContentSecurityPolicy(
     "style-src 'self' 'unsafe-inline'",
     `img-src ${withServers("'self' blob: data:")}`,
     `media-src ${withServers("'self' blob: data:")}`,
-    `connect-src ${withServers("'self'")}`,
+    `connect-src ${withServers("'self' blob: data:")}`,
     "font-src 'self' data:",
     `frame-src ${withServers("'self'")}`,
     "worker-src 'self' blob:",
@@ -28,6 +28,29 @@ export function appContentSecurityPolicy(
   ];
   if (!asMeta) directives.push("frame-ancestors 'none'");
   return directives.join('; ');
+}
+
+/** Both loopback names: the demo serves the world banners from the page's other one. */
+export const LOOPBACK_SOURCES: readonly string[] = ['http://localhost:*', 'http://127.0.0.1:*'];
+
+/**
+ * The sources of the servers a build reads from: the picture server's, the worlds' and their
+ * banners' origins as set at build time; by default the banners come from the other loopback
+ * name of the picture server, so both loopback names are allowed.
+ */
+export function buildServerSources(env: {
+  VITE_PICTURES_SERVER?: string;
+  VITE_MAPS_SERVER?: string;
+  VITE_MAPS_BANNER_SERVER?: string;
+}): string[] {
+  const origins = [env.VITE_PICTURES_SERVER, env.VITE_MAPS_SERVER, env.VITE_MAPS_BANNER_SERVER].map(
+    pictureServerOrigin,
+  );
+  const base = env.VITE_MAPS_SERVER ?? env.VITE_PICTURES_SERVER;
+  const baseHost = pictureServerOrigin(base) ? new URL(base!).hostname : '';
+  const loopback = baseHost === '' || baseHost === 'localhost' || baseHost === '127.0.0.1';
+  if (!env.VITE_MAPS_BANNER_SERVER && loopback) origins.push(...LOOPBACK_SOURCES);
+  return origins.filter((o) => o !== '');
 }
 
 /** The origin of a picture server address ("" for a path on the app's own origin). */

@@ -5,6 +5,7 @@ import path from 'node:path';
 import {
   appContentSecurityPolicy,
   isScriptableDocument,
+  LOOPBACK_SOURCES,
   PICTURE_TREE_DOCUMENT_POLICY,
 } from './content_security_policy';
 
@@ -13,7 +14,10 @@ export interface KolvaneServerOptions {
   pictureServerRoot: string;
   /** The built app; when given, every other path is served from it with the app's routes. */
   appRoot?: string;
-  /** Origins of picture servers other than this one, allowed by the app's policy. */
+  /**
+   * Sources of picture servers other than this one, allowed by the app's policy; by default
+   * both loopback names, from which the demo serves the world banners.
+   */
   pictureServerOrigins?: readonly string[];
 }
 
@@ -131,7 +135,7 @@ export function createKolvaneServer(options: KolvaneServerOptions): http.Server 
   const app: Root | undefined = options.appRoot
     ? { dir: path.resolve(options.appRoot) }
     : undefined;
-  const appPolicy = appContentSecurityPolicy(options.pictureServerOrigins);
+  const appPolicy = appContentSecurityPolicy(options.pictureServerOrigins ?? LOOPBACK_SOURCES);
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     res.setHeader('Access-Control-Allow-Origin', '*');

@@ -1,15 +1,12 @@
 import type { Plugin } from 'vite';
-import {
-  appContentSecurityPolicy,
-  pictureServerOrigin,
-} from '../../server/content_security_policy';
+import { appContentSecurityPolicy, buildServerSources } from '../../server/content_security_policy';
 
 /**
  * Writes the app's policy into the built index.html as a <meta> fallback, for hosts that
  * serve the files without headers. Only the build: the dev server's scripts are inline.
  */
-export function cspMetaPlugin(pictureServer: string | undefined): Plugin {
-  const policy = appContentSecurityPolicy([pictureServerOrigin(pictureServer)], { asMeta: true });
+export function cspMetaPlugin(env: Parameters<typeof buildServerSources>[0]): Plugin {
+  const policy = appContentSecurityPolicy(buildServerSources(env), { asMeta: true });
   return {
     name: 'kolvane-csp-meta',
     apply: 'build',

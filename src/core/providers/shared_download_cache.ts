@@ -10,11 +10,14 @@ export interface CachedStoreConfig {
   readonly key: string;
   readonly stalePeriodSeconds: number;
   readonly maxNrOfCacheObjects: number;
+  /** Whether a download must be an image to be stored (default true). */
+  readonly imagesOnly?: boolean;
 }
 
 /**
- * One app-wide cached download store of fixed settings, configured once at start-up. It keeps
- * pictures only: a download that is not an image is refused and the stored copy kept.
+ * One app-wide cached download store of fixed settings, configured once at start-up. Unless
+ * told otherwise it keeps pictures only: a download that is not an image is refused and the
+ * stored copy kept.
  */
 export class SharedDownloadCache {
   private store: CachedDownloadStore | undefined;
@@ -31,7 +34,7 @@ export class SharedDownloadCache {
       stalePeriodMs: this.config.stalePeriodSeconds * 1000,
       maxNrOfCacheObjects: this.config.maxNrOfCacheObjects,
       fileSystem,
-      verify: imageSignatureRefusal,
+      verify: this.config.imagesOnly === false ? undefined : imageSignatureRefusal,
       ...options,
     });
     return this.store;

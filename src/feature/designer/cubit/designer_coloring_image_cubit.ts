@@ -86,7 +86,7 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
     this.restartTimer.next(true);
     this._settleSave = this.cellChanges
       .pipe(debounceTime(SETTLE_SAVE_MS))
-      .subscribe(() => void this.saveInBackground());
+      .subscribe(() => void this.saveAfterPause());
   }
 
   override emit(state: DesignerColoringImageState): void {
@@ -220,6 +220,16 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
       await this.save();
     } catch (error) {
       console.error(`${LOG}: background save failed: ${String(error)}`);
+    }
+  }
+
+  /** A pause after the last change: the drawing is written, so a crash keeps it. */
+  private async saveAfterPause(): Promise<void> {
+    if (this.leaving || this.isClosed) return;
+    try {
+      await this.save();
+    } catch (error) {
+      console.error(`${LOG}: the drawing could not be written: ${String(error)}`);
     }
   }
 
