@@ -57,10 +57,10 @@ test.describe('hostile remote settings', () => {
       await page.getByTestId('bottom-special').first().click();
       await expect(screen(page, 'SpecialPage')).toBeVisible();
       await saveScreenshot(page, `bad-server-special-${typeof bad}`);
-      expect(errors.filter(refused).length).toBeGreaterThan(0);
       await page.goto('/worlds');
       await expect(screen(page, 'MapsCollectionScreen')).toBeVisible({ timeout: 30_000 });
       await expect(page.locator('[data-screen="ScreenError"]')).toHaveCount(0);
+      await expect.poll(() => errors.filter(refused).length).toBeGreaterThan(0);
       expect(errors.filter((e) => e.includes('Invalid') || e.startsWith('pageerror'))).toEqual([]);
     });
   }
