@@ -5,14 +5,7 @@ import {
   type RemoteValue,
 } from '../../platform/cloud/remote_config_backend';
 import type { PerformanceMonitor } from '../../platform/cloud/performance';
-import {
-  checkedAddress,
-  checkedInt,
-  isWithin,
-  logRefusedOnce,
-  REMOTE_INT_BOUNDS,
-  SUGGESTED_SIZE_BOUNDS,
-} from './remote_value_checks';
+import { checkedAddress, checkedInt, REMOTE_INT_BOUNDS } from './remote_value_checks';
 
 /** What `init` needs of the crash reports: a place for non-fatal errors. */
 export interface NonFatalErrorRecorder {
@@ -188,10 +181,6 @@ export class RemoteConfig {
     if (!parsed) return fallback;
     // Both thresholds are needed downstream; a value lacking one reads as the default.
     for (const k of Object.keys(fallback)) if (!(k in parsed)) return fallback;
-    if (Object.values(parsed).some((v) => !isWithin(v, SUGGESTED_SIZE_BOUNDS))) {
-      logRefusedOnce(key, JSON.stringify(parsed), 'holds a size out of bounds');
-      return fallback;
-    }
     return parsed;
   }
 

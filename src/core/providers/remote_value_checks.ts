@@ -8,25 +8,18 @@ export interface IntBounds {
   readonly max: number;
 }
 
-/** Bounds of the remote integers; each range holds its in-app default. */
+/**
+ * Bounds of the remote integers that size a loop, an allocation or a timer; each range holds
+ * its in-app default. The others are used in comparisons and sums that any value survives.
+ */
 export const REMOTE_INT_BOUNDS: Readonly<Record<string, IntBounds>> = {
-  col_scr_double_bombs: { min: 1, max: 1000 },
-  col_scr_double_rockets: { min: 1, max: 1000 },
   // Names of the secret pool are drawn at random, so the pool itself may be large.
   special_count: { min: 0, max: Number.MAX_SAFE_INTEGER },
+  // Pictures stored at each start.
   daily_special_count: { min: 0, max: 100 },
-  assetImagesSuggestionsDays: { min: 0, max: 3650 },
-  coinsForWelcome: { min: 0, max: 1_000_000 },
-  bombsForWelcome: { min: 0, max: 10_000 },
-  rocketsForWelcome: { min: 0, max: 10_000 },
-  mapAvailabilityDuration: { min: 0, max: 3650 },
-  // Seconds of a timer.
-  timeForHint: { min: 1, max: 3600 },
-  unlockedBonusImageCount: { min: 0, max: 10_000 },
+  // Seconds of a timer (the browser fires a wait above 2^31 ms at once).
+  timeForHint: { min: 0, max: 3600 },
 };
-
-/** The bounds of each "suggestedImageSize" threshold (a picture side in cells). */
-export const SUGGESTED_SIZE_BOUNDS: IntBounds = { min: 1, max: 4096 };
 
 const logged = new Set<string>();
 
