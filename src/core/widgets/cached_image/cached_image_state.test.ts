@@ -52,46 +52,15 @@ function providers(files = new MemoryFiles(), assets: Record<string, Uint8Array>
 
 const touched = new Date(2024, 4, 17, 9, 30);
 const picture = (args: Partial<ConstructorParameters<typeof PictureInfo>[0]>) =>
-  new PictureInfo({
-    imageName: 'cat',
-    width: 16,
-    height: 16,
-    addedDate: new Date(2024, 0, 1),
-    ...args,
-  });
+  new PictureInfo({ imageName: 'cat', width: 16, height: 16, addedDate: new Date(2024, 0, 1), ...args });
 
 describe('CachedImageState.getImageProvider', () => {
   it.each([
-    [
-      'a touched picture with its progress file',
-      { type: PictureType.online, lastTouched: touched },
-      true,
-      'file:userImages/ca/cat.png',
-    ],
-    [
-      'a touched picture without one falls through to the network',
-      { type: PictureType.online, lastTouched: touched },
-      false,
-      'network:main:',
-    ],
-    [
-      'an untouched built-in asset',
-      { type: PictureType.online, isAsset: true },
-      false,
-      'asset:assets/buildin/cat.png',
-    ],
-    [
-      'a world picture uses the worlds store',
-      { type: PictureType.maps, imageName: 'w1/cat' },
-      false,
-      'network:maps:',
-    ],
-    [
-      'an imported photo with its file',
-      { type: PictureType.imported },
-      true,
-      'file:userImages/imported/cat.jpg',
-    ],
+    ['a touched picture with its progress file', { type: PictureType.online, lastTouched: touched }, true, 'file:userImages/ca/cat.png'],
+    ['a touched picture without one falls through to the network', { type: PictureType.online, lastTouched: touched }, false, 'network:main:'],
+    ['an untouched built-in asset', { type: PictureType.online, isAsset: true }, false, 'asset:assets/buildin/cat.png'],
+    ['a world picture uses the worlds store', { type: PictureType.maps, imageName: 'w1/cat' }, false, 'network:maps:'],
+    ['an imported photo with its file', { type: PictureType.imported }, true, 'file:userImages/imported/cat.jpg'],
   ])('%s', async (_, args, withFile, identity) => {
     const { p, files } = providers();
     const info = picture(args);
@@ -104,10 +73,7 @@ describe('CachedImageState.getImageProvider', () => {
   it('marks a file by lastTouched, or year 0 when there is none, so a rewrite is a new entry', async () => {
     const { p, files } = providers();
     files.files.set('userImages/imported/cat.jpg', encodePng(png(2, 2, white)));
-    const never = await CachedImageState.getImageProvider(
-      picture({ type: PictureType.imported }),
-      p,
-    );
+    const never = await CachedImageState.getImageProvider(picture({ type: PictureType.imported }), p);
     const once = await CachedImageState.getImageProvider(
       picture({ type: PictureType.imported, lastTouched: touched }),
       p,
@@ -119,30 +85,19 @@ describe('CachedImageState.getImageProvider', () => {
 
   it.each([
     ['an imported picture whose file is gone', PictureType.imported, 'PictureType.imported'],
-    [
-      'an unknown picture that is neither asset nor remote',
-      PictureType.unknown,
-      'PictureType.unknown',
-    ],
+    ['an unknown picture that is neither asset nor remote', PictureType.unknown, 'PictureType.unknown'],
   ])('fails for %s', async (_, type, text) => {
-    await expect(
-      CachedImageState.getImageProvider(picture({ type }), providers().p),
-    ).rejects.toThrow(`Trying to load image type ${text} from remote server`);
+    await expect(CachedImageState.getImageProvider(picture({ type }), providers().p)).rejects.toThrow(
+      `Trying to load image type ${text} from remote server`,
+    );
   });
 
   it('crops a designer file even without lastTouched, writing "<file>_cropped.jpg"', async () => {
     const { p, files } = providers();
-    const drawing = png(16, 16, (x, y) =>
-      x >= 3 && x <= 12 && y >= 6 && y <= 9 ? [0, 0, 0, 255] : white(),
-    );
+    const drawing = png(16, 16, (x, y) => (x >= 3 && x <= 12 && y >= 6 && y <= 9 ? [0, 0, 0, 255] : white()));
     files.files.set('userImages/designer/cat.jpg', encodePng(drawing));
-    const source = await CachedImageState.getImageProvider(
-      picture({ type: PictureType.designer }),
-      p,
-    );
-    expect(source.kind === 'file' && source.image.path).toBe(
-      'userImages/designer/cat.jpg_cropped.jpg',
-    );
+    const source = await CachedImageState.getImageProvider(picture({ type: PictureType.designer }), p);
+    expect(source.kind === 'file' && source.image.path).toBe('userImages/designer/cat.jpg_cropped.jpg');
     const copy = await decodeImage(files.files.get('userImages/designer/cat.jpg_cropped.jpg')!);
     expect([copy.width, copy.height]).toEqual([16, 16]);
   });
@@ -150,17 +105,11 @@ describe('CachedImageState.getImageProvider', () => {
   it('crops a designer asset into memory when there is no file', async () => {
     const drawing = png(32, 32, (x) => (x < 4 ? [10, 10, 10, 255] : white()));
     const { p } = providers(new MemoryFiles(), { 'designer/cat.jpg': encodePng(drawing) });
-    const source = await CachedImageState.getImageProvider(
-      picture({ type: PictureType.designer }),
-      p,
-    );
+    const source = await CachedImageState.getImageProvider(picture({ type: PictureType.designer }), p);
     expect(source.kind).toBe('memory');
     // A designer picture with neither file nor asset fails (and shows the error tile).
     await expect(
-      CachedImageState.getImageProvider(
-        picture({ type: PictureType.designer, imageName: 'gone' }),
-        p,
-      ),
+      CachedImageState.getImageProvider(picture({ type: PictureType.designer, imageName: 'gone' }), p),
     ).rejects.toThrow('no asset');
   });
 });
@@ -187,16 +136,8 @@ describe('autoCrop and the bottom edge', () => {
   });
 
   it.each([
-    [
-      'one clear pixel in the last row',
-      (x: number, y: number) => (y === 3 && x === 2 ? [0, 0, 0, 0] : [1, 2, 3, 255]),
-      true,
-    ],
-    [
-      'an opaque last row',
-      (x: number, y: number) => (y === 0 && x === 0 ? [0, 0, 0, 0] : [1, 2, 3, 255]),
-      false,
-    ],
+    ['one clear pixel in the last row', (x: number, y: number) => (y === 3 && x === 2 ? [0, 0, 0, 0] : [1, 2, 3, 255]), true],
+    ['an opaque last row', (x: number, y: number) => (y === 0 && x === 0 ? [0, 0, 0, 0] : [1, 2, 3, 255]), false],
   ])('bottom edge: %s', (_, paint, expected) => {
     expect(hasTransparentPixelOnBottomEdge(png(4, 4, paint))).toBe(expected);
   });
@@ -230,19 +171,10 @@ describe('CachedImageState loading', () => {
       stores: { main: { getSingleFile: download }, maps: { getSingleFile: download } },
       log: (m) => log.push(m),
     };
-    const renderer = new TileRenderer(
-      ck,
-      async () => '',
-      (img) => img,
-    );
+    const renderer = new TileRenderer(ck, async () => '', (img) => img);
     const pipeline = new TilePipeline(renderer, bytes);
     const state = new CachedImageState({
-      providers: {
-        getImageFile: (p) => `userImages/${p}`,
-        fileSystem: files,
-        loadAsset: bytes.loadAsset,
-        cropToJpeg,
-      },
+      providers: { getImageFile: (p) => `userImages/${p}`, fileSystem: files, loadAsset: bytes.loadAsset, cropToJpeg },
       decode: (source: CachedImageSource) => pipeline.decode(source),
       recordError: (error) => errors.push(String(error)),
     });
@@ -257,10 +189,7 @@ describe('CachedImageState loading', () => {
     await state.update(first.copyWith({ completionRate: 30 }));
     expect(download).toHaveBeenCalledTimes(1);
 
-    files.files.set(
-      'userImages/ca/cat.png',
-      encodePng(png(4, 4, (_x, y) => (y === 3 ? [0, 0, 0, 0] : white()))),
-    );
+    files.files.set('userImages/ca/cat.png', encodePng(png(4, 4, (_x, y) => (y === 3 ? [0, 0, 0, 0] : white()))));
     const colored = first.copyWith({ lastTouched: touched, completionRate: 30 });
     const reload = state.update(colored);
     expect(state.state.source?.kind).toBe('network');
@@ -270,9 +199,7 @@ describe('CachedImageState loading', () => {
   });
 
   it('a failed download logs its line once and gives the error state', async () => {
-    const { state, log, errors } = await setup({
-      download: () => Promise.reject(new Error('offline')),
-    });
+    const { state, log, errors } = await setup({ download: () => Promise.reject(new Error('offline')) });
     const info = picture({ type: PictureType.online });
     await state.update(info);
     expect(state.state.failed).toBe(true);
@@ -324,11 +251,7 @@ describe('TilePipeline cancelling', () => {
       await gate;
       return encodePng(png(2, 2, white));
     });
-    const renderer = new TileRenderer(
-      ck,
-      async () => '',
-      (img) => img,
-    );
+    const renderer = new TileRenderer(ck, async () => '', (img) => img);
     const decodeSpy = vi.spyOn(renderer, 'decode');
     const pipeline = new TilePipeline(renderer, {
       fileSystem: new MemoryFiles(),

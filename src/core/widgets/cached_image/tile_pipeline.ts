@@ -163,12 +163,7 @@ export class TilePipeline<T> {
     this.filtered = new LruCache(capacity, release);
   }
 
-  private shared<R>(
-    jobs: Map<string, Job<R>>,
-    key: string,
-    signal: AbortSignal | undefined,
-    run: (job: Job<R>) => Promise<R>,
-  ): Promise<R> {
+  private shared<R>(jobs: Map<string, Job<R>>, key: string, signal: AbortSignal | undefined, run: (job: Job<R>) => Promise<R>): Promise<R> {
     let job = jobs.get(key);
     // A run everyone gave up is stopping: a new caller gets a run of its own.
     if (!job || job.signal.aborted) {
