@@ -3,6 +3,7 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cspMetaPlugin } from './tools/support/csp_meta_plugin';
 
 // The picture server runs beside Vite during development; its files live under /Brenza2/.
 const pictureServer = process.env.KOLVANE_PICTURE_SERVER_ORIGIN ?? 'http://127.0.0.1:8091';
@@ -22,6 +23,7 @@ function fixturePages(): Record<string, string> {
 export default defineConfig({
   plugins: [
     react(),
+    cspMetaPlugin(process.env),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

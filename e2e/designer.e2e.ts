@@ -273,21 +273,24 @@ test.describe('designer', () => {
 
   test('a drawing is saved when the page turns hidden', async ({ page }) => {
     const run = `hidden-${Date.now()}`;
+    await page.clock.install();
     await boot(page, run);
     await newDrawing(page, 'S');
     await zoomIn(page);
     const c = await visibleCell(page);
     await tapCell(page, c.x, c.y);
-    expect(
-      await call(page, (api) => api.drawings().then((d) => api.file(d[0]!.name))),
-    ).not.toContain(254);
+    // The page's clock stands still: the write a second after the stroke does not come first.
+    await page.clock.pauseAt(Date.now() + 200);
+    const tapped = async () => {
+      const file = await call(page, (api) => api.drawings().then((d) => api.file(d[0]!.name)));
+      return file?.[(c.y * 16 + c.x) * 4 + 3];
+    };
+    expect(await tapped()).not.toBe(254);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await expect
-      .poll(() => call(page, (api) => api.drawings().then((d) => api.file(d[0]!.name))))
-      .toContain(254);
+    await expect.poll(tapped).toBe(254);
   });
 });
 

@@ -57,10 +57,7 @@ test('switches are stored over a reload; a size filter reloads the gallery; mail
   const privacy = screen(page, 'PrivacyPolicyDialog');
   await expect(privacy).toBeVisible();
   const frame = privacy.getByTestId('privacy-policy-frame');
-  await expect(frame).toHaveAttribute(
-    'sandbox',
-    'allow-scripts allow-popups allow-popups-to-escape-sandbox',
-  );
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-popups');
   await expect(page.frameLocator('[data-testid="privacy-policy-frame"]').locator('h1')).toHaveText(
     'Privacy policy',
   );

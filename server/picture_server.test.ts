@@ -54,6 +54,8 @@ beforeAll(async () => {
   write(path.join(pictures, 'music', 'Track.mp3'), '0123456789');
   write(path.join(pictures, 'categoriestails', 'animals.webp'), 'webp');
   write(path.join(pictures, '.generator'), 'stamp');
+  write(path.join(pictures, 'privacy-policy-adult.html'), '<!doctype html><title>policy</title>');
+  write(path.join(pictures, 'bonus', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   write(path.join(tmp, 'secret.txt'), 'outside the tree');
   symlinkSync(path.join(tmp, 'secret.txt'), path.join(pictures, 'link.txt'));
   write(path.join(app, 'index.html'), '<!doctype html><title>app</title>');
@@ -183,6 +185,22 @@ describe('the app beside the picture server', () => {
     const reply = await request(p);
     expect([400, 404]).toContain(reply.status);
     expect(reply.body).not.toContain('<title>');
+  });
+
+  it('gives the app its policy and every document of the picture tree a sandbox', async () => {
+    for (const p of ['/', '/worlds', '/index.html']) {
+      const policy = (await request(p)).headers['content-security-policy'];
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(policy).toContain("frame-ancestors 'none'");
+    }
+    for (const p of ['/Brenza2/privacy-policy-adult.html', '/Brenza2/bonus/logo.svg']) {
+      const reply = await request(p);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-security-policy']).toMatch(/^sandbox( |$)/);
+      expect(reply.headers['content-security-policy']).not.toContain('allow-same-origin');
+    }
+    for (const p of ['/static/main-abc.js', '/Brenza2/images/ab/ab12.png'])
+      expect((await request(p)).headers['content-security-policy']).toBeUndefined();
   });
 
   it('serves only the picture tree when no app folder is given', async () => {

@@ -2,6 +2,12 @@ import { createReadStream, type Stats } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import {
+  appContentSecurityPolicy,
+  isScriptableDocument,
+  LOOPBACK_SOURCES,
+  PICTURE_TREE_DOCUMENT_POLICY,
+} from './content_security_policy';
 import { datedText, readDatedFiles, type DatedFiles } from './dated_files';
 
 export interface KolvaneServerOptions {
@@ -11,6 +17,11 @@ export interface KolvaneServerOptions {
   appRoot?: string;
   /** The day the dated files of the tree are dated from; the day the server is made by default. */
   today?: Date;
+  /**
+   * Sources of picture servers other than this one, allowed by the app's policy; by default
+   * both loopback names, from which the demo serves the world banners.
+   */
+  pictureServerOrigins?: readonly string[];
 }
 
 /** Path prefix of the picture server's files. */
@@ -130,6 +141,7 @@ export function createKolvaneServer(options: KolvaneServerOptions): http.Server 
   const today = options.today ?? new Date();
   // Read on first use: the tree may be generated after the server starts.
   let dated: DatedFiles | undefined;
+  const appPolicy = appContentSecurityPolicy(options.pictureServerOrigins ?? LOOPBACK_SOURCES);
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -156,6 +168,7 @@ export function createKolvaneServer(options: KolvaneServerOptions): http.Server 
     if (underPictures) {
       const found = await findFile(pictures, segments.slice(1));
       if (!found) throw new HttpError(404, 'Not found');
+      setPictureTreeHeaders(res, found.file);
       dated ??= readDatedFiles(pictures.dir);
       const keys = dated[segments.slice(1).join('/')];
       if (keys) {
@@ -168,6 +181,7 @@ export function createKolvaneServer(options: KolvaneServerOptions): http.Server 
 
     const found = await findFile(app, segments);
     if (found) {
+      setAppDocumentHeaders(res, found.file, appPolicy);
       const immutable = segments[0] === 'static';
       sendFile(
         req,
@@ -181,6 +195,7 @@ export function createKolvaneServer(options: KolvaneServerOptions): http.Server 
     if (isFileRequest(segments)) throw new HttpError(404, 'Not found');
     const index = await findFile(app, ['index.html']);
     if (!index) throw new HttpError(404, 'Not found');
+    setAppDocumentHeaders(res, index.file, appPolicy);
     sendFile(req, res, index.file, index.stats, 'no-cache');
   }
 
@@ -195,6 +210,17 @@ export function createKolvaneServer(options: KolvaneServerOptions): http.Server 
       else res.destroy();
     });
   });
+}
+
+/** The app's own documents carry its policy, which also forbids framing the app. */
+function setAppDocumentHeaders(res: http.ServerResponse, file: string, policy: string): void {
+  if (isScriptableDocument(contentTypeOf(file))) res.setHeader('Content-Security-Policy', policy);
+}
+
+/** A document of the picture tree gets an origin of its own, never the app's. */
+function setPictureTreeHeaders(res: http.ServerResponse, file: string): void {
+  if (isScriptableDocument(contentTypeOf(file)))
+    res.setHeader('Content-Security-Policy', PICTURE_TREE_DOCUMENT_POLICY);
 }
 
 function sendText(

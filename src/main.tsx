@@ -78,6 +78,7 @@ import {
   PathRouterScope,
   type PathRouter,
 } from './platform/navigation';
+import { ScreenErrorView } from './core/widgets/screen_error_view';
 import { BrowserLocalNotifications } from './platform/notifications/local_notifications';
 import { browserNotificationPermissions } from './platform/notifications/notification_permission';
 import { MultiProvider, provide, type Provided } from './platform/state';
@@ -132,7 +133,7 @@ function RouterApp({
             fontSize: 16,
           }}
         >
-          <NavigatorView navigator={router.navigator} />
+          <NavigatorView navigator={router.navigator} errorView={ScreenErrorView} />
         </div>
       </LoadingOverlay>
     </PathRouterScope>

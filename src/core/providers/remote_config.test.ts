@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   DefaultsOnlyRemoteConfigBackend,
   type RemoteValue,
@@ -65,10 +65,56 @@ describe('RemoteConfig getters', () => {
   it.each([
     ['https://pics.example/Brenza2', 'https://pics.example/Brenza2/'],
     ['https://pics.example/Brenza2/', 'https://pics.example/Brenza2/'],
-    ['', '/'],
   ])('picturesServer %j reads as %j', (value, expected) => {
     withValues({ picturesServer: value });
     expect(RemoteConfig.picturesServer).toBe(expected);
+  });
+
+  it.each([
+    '',
+    'ht tp://bad',
+    '7',
+    'javascript:alert(1)',
+    'file:///etc/',
+    '/Brenza2/',
+    ' https://a/',
+  ])(
+    'an address %j that is no http(s) address reads as the in-app default, logged once',
+    (value) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const defaults = remoteConfigDefaults();
+      withValues({ picturesServer: value, indexFileServer: value, privacyPolicyUrl: value });
+      for (let i = 0; i < 2; i++) {
+        expect(RemoteConfig.picturesServer).toBe(defaults.picturesServer);
+        expect(RemoteConfig.indexFileServer).toBe(defaults.indexFileServer);
+        expect(RemoteConfig.privacyPolicyUrl).toBe(defaults.privacyPolicyUrl);
+      }
+      expect(
+        error.mock.calls.filter((c) => String(c[0]).includes('"picturesServer"')),
+      ).toHaveLength(1);
+      error.mockRestore();
+    },
+  );
+
+  it('a number that would make a loop, an allocation or a timer unbounded reads as the default', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const table: [string, RemoteValue, () => number, number][] = [
+      ['daily_special_count', 1e9, () => RemoteConfig.dailySpecialImageCount, 3],
+      ['daily_special_count', -1, () => RemoteConfig.dailySpecialImageCount, 3],
+      ['special_count', -5, () => RemoteConfig.specialImageCount, 4992],
+      ['special_count', 1e12, () => RemoteConfig.specialImageCount, 1e12],
+      ['timeForHint', 1e10, () => RemoteConfig.timeForHint, 8],
+      ['timeForHint', -1, () => RemoteConfig.timeForHint, 8],
+      ['timeForHint', 30, () => RemoteConfig.timeForHint, 30],
+    ];
+    for (const [key, value, read, expected] of table) {
+      withValues({ [key]: value });
+      expect([key, value, read()]).toEqual([key, value, expected]);
+    }
+    // A cycle length of 0 is no loop: it is read as it stands.
+    withValues({ col_scr_double_bombs: 0 });
+    expect(RemoteConfig.doubleBombsRewardInterval).toBe(0);
+    error.mockRestore();
   });
 
   it.each([

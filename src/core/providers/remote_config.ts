@@ -5,6 +5,7 @@ import {
   type RemoteValue,
 } from '../../platform/cloud/remote_config_backend';
 import type { PerformanceMonitor } from '../../platform/cloud/performance';
+import { checkedAddress, checkedInt, REMOTE_INT_BOUNDS } from './remote_value_checks';
 
 /** What `init` needs of the crash reports: a place for non-fatal errors. */
 export interface NonFatalErrorRecorder {
@@ -126,6 +127,19 @@ export class RemoteConfig {
     return RemoteConfig._getValue(() => RemoteConfig.backend.getDouble(key));
   }
 
+  /** An integer setting checked against its bounds; an unbounded value reads as the default. */
+  private static boundedInt(key: string): number {
+    const bounds = REMOTE_INT_BOUNDS[key];
+    const fallback = Number(remoteConfigDefaults()[key] ?? 0);
+    const value = RemoteConfig._getInt(key);
+    return bounds ? checkedInt(key, value, bounds, fallback) : value;
+  }
+
+  /** An address setting; one that is not an http(s) address reads as the default. */
+  private static address(key: string): string {
+    return checkedAddress(key, RemoteConfig._getString(key), String(remoteConfigDefaults()[key]));
+  }
+
   /** "skipped_events" as a list of texts; a malformed value reads as the in-app default. */
   static _getList(key: string): string[] {
     const parse = (text: string): string[] | undefined => {
@@ -171,20 +185,20 @@ export class RemoteConfig {
   }
 
   static get picturesServer(): string {
-    const value = RemoteConfig._getString('picturesServer');
+    const value = RemoteConfig.address('picturesServer');
     return value.endsWith('/') ? value : `${value}/`;
   }
   static get indexFileServer(): string {
-    return RemoteConfig._getString('indexFileServer');
+    return RemoteConfig.address('indexFileServer');
   }
   static get privacyPolicyUrl(): string {
-    return RemoteConfig._getString('privacyPolicyUrl');
+    return RemoteConfig.address('privacyPolicyUrl');
   }
   static get doubleBombsRewardInterval(): number {
-    return RemoteConfig._getInt('col_scr_double_bombs');
+    return RemoteConfig.boundedInt('col_scr_double_bombs');
   }
   static get doubleRocketsRewardInterval(): number {
-    return RemoteConfig._getInt('col_scr_double_rockets');
+    return RemoteConfig.boundedInt('col_scr_double_rockets');
   }
   static get tutorialEnabled(): boolean {
     return RemoteConfig._getBool('enableTutorial');
@@ -193,10 +207,10 @@ export class RemoteConfig {
     return RemoteConfig._getList('skipped_events').includes(eventName);
   }
   static get specialImageCount(): number {
-    return RemoteConfig._getInt('special_count');
+    return RemoteConfig.boundedInt('special_count');
   }
   static get dailySpecialImageCount(): number {
-    return RemoteConfig._getInt('daily_special_count');
+    return RemoteConfig.boundedInt('daily_special_count');
   }
   static get isNewToolbar(): boolean {
     return RemoteConfig._getBool('new_toolbar');
@@ -206,7 +220,7 @@ export class RemoteConfig {
     return RemoteConfig._getJson('suggestedImageSize');
   }
   static get getAssetImagesSuggestionsDays(): number {
-    return RemoteConfig._getInt('assetImagesSuggestionsDays');
+    return RemoteConfig.boundedInt('assetImagesSuggestionsDays');
   }
   static get isTopBannerHide(): boolean {
     return RemoteConfig._getBool('hideTopBanner');
@@ -218,13 +232,13 @@ export class RemoteConfig {
     return RemoteConfig._getBool('enableCoins');
   }
   static get coinsForWelcome(): number {
-    return RemoteConfig._getInt('coinsForWelcome');
+    return RemoteConfig.boundedInt('coinsForWelcome');
   }
   static get bombsForWelcome(): number {
-    return RemoteConfig._getInt('bombsForWelcome');
+    return RemoteConfig.boundedInt('bombsForWelcome');
   }
   static get rocketsForWelcome(): number {
-    return RemoteConfig._getInt('rocketsForWelcome');
+    return RemoteConfig.boundedInt('rocketsForWelcome');
   }
   static get showSecretPictures(): boolean {
     return RemoteConfig._getBool('showSecretPictures');
@@ -245,10 +259,10 @@ export class RemoteConfig {
     return RemoteConfig._getBool('coloringErrors');
   }
   static get mapAvailabilityDuration(): number {
-    return RemoteConfig._getInt('mapAvailabilityDuration');
+    return RemoteConfig.boundedInt('mapAvailabilityDuration');
   }
   static get timeForHint(): number {
-    return RemoteConfig._getInt('timeForHint');
+    return RemoteConfig.boundedInt('timeForHint');
   }
   static get defaultMusic(): boolean {
     return RemoteConfig._getBool('defaultMusic');
@@ -257,7 +271,7 @@ export class RemoteConfig {
     return RemoteConfig._getBool('defaultSound');
   }
   static get lockedImageCount(): number {
-    return RemoteConfig._getInt('unlockedBonusImageCount');
+    return RemoteConfig.boundedInt('unlockedBonusImageCount');
   }
   static get fontDeflateValue(): number {
     return Math.min(0.25, Math.max(0, RemoteConfig._getDouble('fontDeflateValue')));

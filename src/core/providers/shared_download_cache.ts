@@ -2,6 +2,7 @@ import {
   CachedDownloadStore,
   type Downloader,
 } from '../../platform/download_cache/cached_download_store';
+import { imageSignatureRefusal } from '../../platform/file_system/file_signature';
 import type { FileSystem } from '../../platform/file_system/file_system';
 
 /** The settings of a named cached download store. */
@@ -9,9 +10,15 @@ export interface CachedStoreConfig {
   readonly key: string;
   readonly stalePeriodSeconds: number;
   readonly maxNrOfCacheObjects: number;
+  /** Whether a download must be an image to be stored (default true). */
+  readonly imagesOnly?: boolean;
 }
 
-/** One app-wide cached download store of fixed settings, configured once at start-up. */
+/**
+ * One app-wide cached download store of fixed settings, configured once at start-up. Unless
+ * told otherwise it keeps pictures only: a download that is not an image is refused and the
+ * stored copy kept.
+ */
 export class SharedDownloadCache {
   private store: CachedDownloadStore | undefined;
 
@@ -27,6 +34,7 @@ export class SharedDownloadCache {
       stalePeriodMs: this.config.stalePeriodSeconds * 1000,
       maxNrOfCacheObjects: this.config.maxNrOfCacheObjects,
       fileSystem,
+      verify: this.config.imagesOnly === false ? undefined : imageSignatureRefusal,
       ...options,
     });
     return this.store;

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeCanvasKit } from '../../../tests/support/canvas_kit';
 import {
   CachedDownloadStore,
@@ -129,6 +129,21 @@ describe('getImage', () => {
     await expect(repo.getImage(picture({ type }))).rejects.toThrow(message);
   });
 
+  it('a progress file of another size than the picture is not used, and said once', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const p = picture({ type: T.online, imageName: 'ab12', width: 202, height: 1 });
+    downloads.set(`${BASE}images/ab/ab12.png`, encodePng(manyColors(200)));
+    await repo.saveImage(p.imagePath, manyColors(1));
+    expect((await repo.getImage(p)).width).toBe(202);
+    expect((await repo.getImage(p)).width).toBe(202);
+    expect(error.mock.calls.filter((c) => String(c[0]).includes('3 x 1'))).toHaveLength(1);
+    // A drawing's file is its only image: the load fails as for an unreadable file.
+    const drawing = picture({ type: T.designer, imageName: 'd1', width: 8, height: 8 });
+    await repo.saveImage(drawing.imagePath, manyColors(1));
+    await expect(repo.getImage(drawing)).rejects.toThrow('from remote server');
+    error.mockRestore();
+  });
+
   it('fails on a download that does not decode', async () => {
     downloads.set(`${BASE}special/9.png`, new Uint8Array([1, 2, 3]));
     await expect(repo.getImage(picture({ type: T.secret, imageName: '9' }))).rejects.toThrow(
@@ -222,6 +237,31 @@ describe('the download store', () => {
     expect(Array.from(await store.getSingleFile('http://a/1'))).toEqual([2]);
   });
 
+  it('the shared picture store refuses a download that is no image and keeps its copy', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { MainCacheManager } = await import('../providers/main_cache_manager');
+    let now = clock;
+    const store = MainCacheManager.configure(fs, {
+      now: () => now,
+      download: (address) =>
+        downloads.has(address)
+          ? Promise.resolve(downloads.get(address)!)
+          : Promise.reject(new Error('offline')),
+    });
+    const portal = new TextEncoder().encode('<html><body>Sign in to the Wi-Fi</body></html>');
+    downloads.set('http://c/p.png', portal);
+    await expect(store.getSingleFile('http://c/p.png')).rejects.toThrow('Download refused');
+    expect(await store.getFileFromCache('http://c/p.png')).toBeNull();
+    const png = encodePng(manyColors(1));
+    downloads.set('http://c/p.png', png);
+    expect(await store.getSingleFile('http://c/p.png')).toEqual(png);
+    downloads.set('http://c/p.png', portal);
+    now += 400 * 86_400_000;
+    expect(await store.getSingleFile('http://c/p.png')).toEqual(png);
+    expect(error.mock.calls.some((c) => String(c[0]).includes('not a PNG, JPEG'))).toBe(true);
+    error.mockRestore();
+  });
+
   it('keeps at most its limit, evicting the least recently used', async () => {
     const store = cache('limit', 3);
     for (const n of [1, 2, 3]) {
@@ -267,7 +307,7 @@ describe('the shared cache and tile images', () => {
           : Promise.reject(new Error('offline')),
     });
     expect(await MainCacheManager.ensureInCache('http://b/banner.png')).toBe(false);
-    downloads.set('http://b/banner.png', new Uint8Array([1]));
+    downloads.set('http://b/banner.png', encodePng(manyColors(1)));
     expect(await MainCacheManager.ensureInCache('http://b/banner.png')).toBe(true);
     downloads.clear();
     expect(await MainCacheManager.ensureInCache('http://b/banner.png')).toBe(true);

@@ -27,6 +27,14 @@ export const fetchAssetBundle: AssetBundle = {
 
 const LOG = 'brenza.ImageStorageRepository';
 
+const logged = new Set<string>();
+/** A fault met on every open of a picture is written once. */
+function logOnce(message: string): void {
+  if (logged.has(message)) return;
+  logged.add(message);
+  console.error(message);
+}
+
 /** The one door to a picture's pixels: own file, built-in asset or server. */
 export class ImageStorageRepository {
   constructor(
@@ -42,9 +50,15 @@ export class ImageStorageRepository {
    */
   async getImage(picture: PictureInfo): Promise<RgbaImage> {
     try {
-      return await this.localImageProvider.getImage(picture.imagePath);
+      const own = await this.localImageProvider.getImage(picture.imagePath);
+      // A file of another size is not this picture's progress: it counts as unreadable.
+      if (ImageStorageRepository.hasPictureSize(picture, own)) return own;
+      logOnce(
+        `${LOG}: the file of ${picture.imagePath} is ${own.width} x ${own.height}, ` +
+          `the picture ${picture.width} x ${picture.height}; the file is not used`,
+      );
     } catch {
-      // No own file: the asset or the server.
+      // No own file, or one that does not decode: the asset or the server.
     }
     let image: RgbaImage;
     try {
@@ -53,6 +67,12 @@ export class ImageStorageRepository {
       image = await this.getRemoteImage(picture, picture.type);
     }
     return quantizeImage(image, picture.type === PictureType.imported ? 99 : 50);
+  }
+
+  /** Whether the image has the picture's size; a picture of unknown size accepts any. */
+  static hasPictureSize(picture: PictureInfo, image: RgbaImage): boolean {
+    if (picture.width <= 0 || picture.height <= 0) return true;
+    return image.width === picture.width && image.height === picture.height;
   }
 
   async _getAssetImage(picture: PictureInfo): Promise<RgbaImage> {

@@ -1,3 +1,4 @@
+import { describeStart, isMp3File } from '../../platform/file_system/file_signature';
 import type { FileSystem } from '../../platform/file_system/file_system';
 import type { MusicModel } from '../models/music_model';
 
@@ -31,15 +32,25 @@ export class MusicRepository {
     try {
       if (fileName === '') throw new Error(`No file name in ${track.url}`);
       if (await this.files.exists(path)) {
-        this.log(`Music file exists in storage, returning storage path instead path: ${path}`);
-        return path;
+        if (isMp3File(await this.files.readFile(path))) {
+          this.log(`Music file exists in storage, returning storage path instead path: ${path}`);
+          return path;
+        }
+        // A file stored before downloads were checked may be an error page: fetch it again.
+        console.error(`${LOG}: ${path} is not an MP3 file; downloading it again`);
       }
       this.log(`Downloading music form this url: ${track.url}`);
       const response = await this.get(track.url);
       if (response.status !== 200) {
         throw new Error(`Failed to download music. Status code: ${response.status}`);
       }
-      await this.files.writeFile(path, await response.bytes());
+      const bytes = await response.bytes();
+      if (!isMp3File(bytes)) {
+        const reason = `Not an MP3 file (${describeStart(bytes)}): ${track.url}`;
+        console.error(`${LOG}: ${reason}`);
+        throw new Error(reason);
+      }
+      await this.files.writeFile(path, bytes);
       return path;
     } catch (error) {
       throw new Error(

@@ -61,7 +61,7 @@ describe('todaySecretImages', () => {
     );
   });
 
-  it('picks by position among the names left: lowest at 0, highest near 1', async () => {
+  it('draws distinct names not held before, even when every draw repeats', async () => {
     await SecretImageBuilder.todaySecretImages(repository, { random: () => 0 });
     expect(await repository.getPictureInfosByPictureType(PictureType.secret)).toEqual([
       '0',
@@ -72,9 +72,17 @@ describe('todaySecretImages', () => {
     await SecretImageBuilder.todaySecretImages(repository, { random: () => 0.999999 });
     expect((await repository.getPictureInfosByPictureType(PictureType.secret)).slice(3)).toEqual([
       '4991',
-      '4990',
-      '4989',
+      '3',
+      '4',
     ]);
+  });
+
+  it('a pool of 1e12 is drawn from, not listed', async () => {
+    useRemoteValues({ special_count: 1e12 });
+    await SecretImageBuilder.todaySecretImages(repository, { random: seeded(5) });
+    const names = await repository.getPictureInfosByPictureType(PictureType.secret);
+    expect(new Set(names).size).toBe(3);
+    expect(names.some((n) => Number(n) > 1e9)).toBe(true);
   });
 
   it.each([

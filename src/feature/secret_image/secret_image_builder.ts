@@ -30,19 +30,45 @@ export const SecretImageBuilder = {
     const daily = RemoteConfig.dailySpecialImageCount;
     const stored = new Set(await repository.getPictureInfosByPictureType(PictureType.secret));
     const unopened = await repository.getUnopendSecretPictureCount();
-    const candidates: string[] = [];
-    for (let i = 0; i < pool; i++) if (!stored.has(String(i))) candidates.push(String(i));
-    const wanted = Math.min(candidates.length, daily - unopened);
+    const names = SecretImageBuilder.drawNames(pool, stored, daily - unopened, random);
     const today = now();
     const addedDate = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-    for (let n = 0; n < wanted; n++) {
-      const at = Math.min(candidates.length - 1, Math.floor(random() * candidates.length));
-      const imageName = String(Number(candidates[at]));
+    for (const imageName of names) {
       const picture = PictureInfo.secret({ addedDate, imageName });
       console.info(`${LOG}: Unlock secret daily image ${picture.imagePath}`);
       if (!(await repository.getPictureInfo(imageName, PictureType.secret)))
         await repository.updateInfo(picture);
-      candidates.splice(at, 1);
     }
+  },
+
+  /**
+   * Up to `wanted` distinct names of the pool 0 ..< `pool` that are not in `taken`, without
+   * listing the pool (it may be huge): random draws, a bounded number of them, then a walk
+   * from a random start for a nearly used-up pool.
+   */
+  drawNames(
+    pool: number,
+    taken: ReadonlySet<string>,
+    wanted: number,
+    random: () => number,
+  ): string[] {
+    const free = (name: string) => !taken.has(name) && !picked.has(name);
+    const picked = new Set<string>();
+    const size = Math.max(0, Math.trunc(pool));
+    const target = Math.max(0, Math.min(wanted, size));
+    for (let attempt = 0; picked.size < target && attempt < target * 20; attempt++) {
+      const name = String(Math.min(size - 1, Math.floor(random() * size)));
+      if (free(name)) picked.add(name);
+    }
+    if (picked.size < target) {
+      // Few names left: each taken name blocks one step, so the walk is bounded by them.
+      const start = Math.min(size - 1, Math.floor(random() * size));
+      const steps = Math.min(size, taken.size + picked.size + target);
+      for (let i = 0; i < steps && picked.size < target; i++) {
+        const name = String((start + i) % size);
+        if (free(name)) picked.add(name);
+      }
+    }
+    return [...picked];
   },
 };

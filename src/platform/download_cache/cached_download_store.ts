@@ -45,6 +45,8 @@ export interface CachedDownloadStoreOptions {
   readonly fileSystem: FileSystem;
   readonly download?: Downloader;
   readonly now?: () => number;
+  /** Why downloaded bytes may not be stored (not the kind of file the store keeps), or null. */
+  readonly verify?: (bytes: Uint8Array) => string | null;
 }
 
 export interface CachedFile {
@@ -95,6 +97,13 @@ export class CachedDownloadStore {
   /** Downloads into the store under the address as key. */
   async downloadFile(address: string): Promise<Uint8Array> {
     const bytes = await (this.options.download ?? fetchDownloader)(address);
+    const refusal = this.options.verify?.(bytes) ?? null;
+    if (refusal !== null) {
+      // An error page answered as 200 must not replace a good copy.
+      const message = `Download refused, ${refusal}: ${address}`;
+      console.error(`CachedDownloadStore ${this.options.name}: ${message}`);
+      throw new DownloadError(200, message);
+    }
     const now = this.now();
     const existing = await this.db.entries.get(address);
     const relativePath =

@@ -1,4 +1,5 @@
 import type { CanvasKit } from 'canvaskit-wasm';
+import { imageSizeRefusal, PICTURE_PIXEL_LIMIT } from './image_header';
 import { decodePng, hasPngSignature } from './png_codec';
 import { createRgbaImage, type RgbaImage } from './rgba_image';
 
@@ -23,7 +24,16 @@ export function installedCanvasKit(): Promise<CanvasKit> {
  * Decodes PNG with fast-png and every other format CanvasKit reads (JPEG, GIF, WebP, BMP…),
  * read back unpremultiplied, so no channel value changes on the way.
  */
-export async function decodeImage(bytes: Uint8Array): Promise<RgbaImage> {
+export async function decodeImage(
+  bytes: Uint8Array,
+  { maxPixels = PICTURE_PIXEL_LIMIT }: { maxPixels?: number } = {},
+): Promise<RgbaImage> {
+  // The header is read first: a file claiming a huge size must not allocate its pixels.
+  const refusal = imageSizeRefusal(bytes, maxPixels);
+  if (refusal) {
+    console.error(`Image refused before decoding: ${refusal}`);
+    throw new ImageDecodeError(`Unable to decode image: ${refusal}`);
+  }
   if (hasPngSignature(bytes)) {
     try {
       return decodePng(bytes);

@@ -1,7 +1,10 @@
 import {
+  Component,
   createContext,
+  type ComponentType,
   useContext,
   useEffect,
+  Fragment,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -58,6 +61,43 @@ function useEntries(navigator: Navigator): readonly RouteEntry[] {
   );
 }
 
+/** What a screen that failed to draw shows: its error, and a way to draw it again. */
+export type RouteErrorView = ComponentType<{ error: unknown; retry: () => void }>;
+
+const RouteErrorViewContext = createContext<RouteErrorView | null>(null);
+
+interface BoundaryState {
+  readonly error: unknown;
+  readonly failed: boolean;
+  readonly attempt: number;
+}
+
+/** Keeps a drawing fault inside its own screen; the rest of the stack stays on screen. */
+class RouteErrorBoundary extends Component<
+  { children: ReactNode; name: string; view: RouteErrorView | null },
+  BoundaryState
+> {
+  override state: BoundaryState = { error: null, failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(`The screen ${this.props.name} failed to draw: ${String(error)}`);
+  }
+
+  private readonly retry = () =>
+    this.setState((s) => ({ error: null, failed: false, attempt: s.attempt + 1 }));
+
+  override render(): ReactNode {
+    if (!this.state.failed)
+      return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    const View = this.props.view;
+    return View ? <View error={this.state.error} retry={this.retry} /> : null;
+  }
+}
+
 /**
  * Draws the stack: each entry in its own layer, every entry below the topmost page hidden
  * (kept mounted, so screens keep their state), dialogs over the entries under them.
@@ -65,28 +105,35 @@ function useEntries(navigator: Navigator): readonly RouteEntry[] {
 export function NavigatorView({
   navigator,
   children,
+  errorView,
 }: {
   navigator: Navigator;
   children?: ReactNode;
+  /** Shown in place of a screen whose drawing throws; inherited by nested navigators. */
+  errorView?: RouteErrorView;
 }) {
+  const inherited = useContext(RouteErrorViewContext);
+  const view = errorView ?? inherited;
   const entries = useEntries(navigator);
   let lastPage = 0;
   entries.forEach((e, i) => {
     if (e.kind === 'page') lastPage = i;
   });
   return (
-    <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, i) => (
-        <RouteLayer
-          key={entry.id}
-          navigator={navigator}
-          entry={entry}
-          hidden={i < lastPage}
-          covered={i < entries.length - 1}
-        />
-      ))}
-      {children}
-    </NavigatorContext.Provider>
+    <RouteErrorViewContext.Provider value={view}>
+      <NavigatorContext.Provider value={navigator}>
+        {entries.map((entry, i) => (
+          <RouteLayer
+            key={entry.id}
+            navigator={navigator}
+            entry={entry}
+            hidden={i < lastPage}
+            covered={i < entries.length - 1}
+          />
+        ))}
+        {children}
+      </NavigatorContext.Provider>
+    </RouteErrorViewContext.Provider>
   );
 }
 
@@ -102,6 +149,7 @@ function RouteLayer({
   covered: boolean;
 }) {
   const scope = useRef<RouteScope>({ navigator, entry }).current;
+  const errorView = useContext(RouteErrorViewContext);
   return (
     <RouteContext.Provider value={scope}>
       <div
@@ -116,8 +164,15 @@ function RouteLayer({
           overflow: 'hidden',
         }}
       >
-        {entry.definition.build()}
+        <RouteErrorBoundary name={entry.name ?? entry.kind} view={errorView}>
+          <RouteBody entry={entry} />
+        </RouteErrorBoundary>
       </div>
     </RouteContext.Provider>
   );
+}
+
+/** The entry's view, built inside its error boundary so a throwing build is caught there. */
+function RouteBody({ entry }: { entry: RouteEntry }) {
+  return <>{entry.definition.build()}</>;
 }

@@ -223,6 +223,23 @@ describe('CachedImageState loading', () => {
     expect(state.state.failed).toBe(true);
     expect(errors).toHaveLength(1);
   });
+
+  it('a file that did not decode is not read again when its tile comes back', async () => {
+    const { state, files, errors } = await setup();
+    files.files.set('userImages/imported/cat.jpg', new Uint8Array([1, 2, 3]));
+    const read = vi.spyOn(files, 'readFile');
+    const info = picture({ type: PictureType.imported });
+    await state.update(info);
+    state.cancel();
+    await state.update(info);
+    expect(state.state.failed).toBe(true);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveLength(1);
+    // A rewritten file (a new last-touched marker) is tried again.
+    files.files.set('userImages/imported/cat.jpg', encodePng(png(4, 4, white)));
+    await state.update(info.copyWith({ lastTouched: touched }));
+    expect(state.state.failed).toBe(false);
+  });
 });
 
 describe('TilePipeline cancelling', () => {

@@ -8,7 +8,7 @@ import { PictureType, PictureTypeExt } from '../../models/picture_type';
 import { autoCrop } from './auto_crop';
 import { fileSource, type CachedImageSource } from './image_source';
 import type { DecodedInfo } from './tile_renderer';
-import { TileCancelledError } from './tile_pipeline';
+import { TileCancelledError, TileDecodeFailedBeforeError } from './tile_pipeline';
 
 /** What the source choice reads: the picture files and the built-in assets. */
 export interface ImageSourceProviders {
@@ -100,8 +100,8 @@ export class CachedImageState extends Cubit<CachedImageValue> {
       transparentBottom = (await this.loader.decode(source, loading.signal)).transparentBottom;
     } catch (error) {
       if (error instanceof TileCancelledError) return;
-      // A failed download has already written its own line.
-      if (source.kind !== 'network')
+      // A failed download has already written its own line, a known undecodable file too.
+      if (source.kind !== 'network' && !(error instanceof TileDecodeFailedBeforeError))
         this.loader.recordError(error, `Decoding the image of ${picture.imageName}`);
       failed = true;
     }

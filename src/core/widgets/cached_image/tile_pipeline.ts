@@ -54,6 +54,11 @@ export class TileCancelledError extends Error {
   override readonly name = 'TileCancelledError';
 }
 
+/** A source whose bytes did not decode before: it is not read or decoded again. */
+export class TileDecodeFailedBeforeError extends Error {
+  override readonly name = 'TileDecodeFailedBeforeError';
+}
+
 /**
  * Runs at most `limit` tasks at once; waiting tasks start newest first and are dropped when
  * their signal has fired, so a fast scroll never builds a backlog of tiles already gone.
@@ -144,6 +149,8 @@ export class TilePipeline<T> {
   private readonly filtered: LruCache<string, T>;
   private readonly decoding = new Map<string, Job<DecodedInfo>>();
   private readonly infos = new LruCache<string, DecodedInfo>(2000);
+  /** Sources that did not decode; a rewritten file has a new identity and is tried anew. */
+  private readonly undecodable = new LruCache<string, string>(2000);
   private readonly rendering = new Map<string, Job<T>>();
   private readonly loads = new NewestFirstLimiter(6);
 
@@ -177,13 +184,20 @@ export class TilePipeline<T> {
   /** Decodes the source unless it already is; answers its size and bottom-edge flag. */
   decode(source: CachedImageSource, signal?: AbortSignal): Promise<DecodedInfo> {
     const identity = sourceIdentity(source);
+    const failed = this.undecodable.get(identity);
+    if (failed !== undefined) return Promise.reject(new TileDecodeFailedBeforeError(failed));
     return this.shared(this.decoding, identity, signal, async (job) => {
       const known = this.infos.get(identity);
       if (known && (await this.renderer.has(identity))) return known;
       const info = await this.loads.run(job.signal, async () => {
         const bytes = await loadSourceBytes(source, this.sources);
         job.check();
-        return this.renderer.decode(identity, bytes);
+        try {
+          return await this.renderer.decode(identity, bytes);
+        } catch (error) {
+          this.undecodable.set(identity, String(error));
+          throw error;
+        }
       });
       this.infos.set(identity, info);
       return info;

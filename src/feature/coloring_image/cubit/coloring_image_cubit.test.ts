@@ -14,7 +14,7 @@ import {
   picture,
   recordingPictureInfoRepository,
 } from '../testing/coloring_fixture';
-import { ColoringImageCubit } from './coloring_image_cubit';
+import { ColoringImageCubit, SETTLE_SAVE_MS } from './coloring_image_cubit';
 import {
   ColoringImageFailed,
   ColoringImageProgressChanged,
@@ -284,6 +284,28 @@ describe('ColoringImageCubit', () => {
     cubit.close();
     clock.advance(360_000);
     expect(save).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second after the last change of a stroke the cells are written, once', async () => {
+    const { cubit, repo, picture: p } = await open(['RGBR']);
+    const save = vi.spyOn(repo, 'saveImage');
+    paint(cubit, [[0, 0]]);
+    clock.advance(SETTLE_SAVE_MS - 1);
+    paint(cubit, [[1, 0]]);
+    clock.advance(SETTLE_SAVE_MS - 1);
+    expect(save).not.toHaveBeenCalled();
+    clock.advance(1);
+    await vi.waitFor(() => expect(records.updates).toHaveLength(1));
+    expect(save).toHaveBeenCalledTimes(1);
+    const file = await env.readFile(p);
+    expect([file.data[3], file.data[7], file.data[11]]).toEqual([254, 254, 244]);
+    clock.advance(SETTLE_SAVE_MS * 5);
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+    paint(cubit, [[3, 0]]);
+    cubit.close();
+    clock.advance(SETTLE_SAVE_MS);
+    expect(save).toHaveBeenCalledTimes(1);
   });
 });
 

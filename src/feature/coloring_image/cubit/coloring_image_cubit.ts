@@ -3,6 +3,11 @@ import type { AppStateRepository } from '../../../core/repositories/app_state_re
 import type { HapticFeedbackService } from '../../../core/services/haptic_feedback_service';
 import type { ServiceProvider } from '../../../core/services/service_provider';
 import { AsyncLock } from '../../../platform/concurrency/async_lock';
+import {
+  sharedLocks,
+  type ReleaseLock,
+  type SharedLocks,
+} from '../../../platform/concurrency/shared_locks';
 import { createProviderSlot, Cubit } from '../../../platform/state';
 import { RestartableTimer, systemClock, type Clock } from '../../../platform/timers/clock';
 import {
@@ -17,7 +22,11 @@ import {
 import { RewardsAppStateExtension } from '../../monetization/rewards_app_state_extension';
 import { Palette } from '../model/palette';
 import { PaletteGenerator } from '../model/palette_generator';
-import type { GridImageRepository, PixelGridImage } from '../repositories/grid_image_repository';
+import {
+  pictureLockName,
+  type GridImageRepository,
+  type PixelGridImage,
+} from '../repositories/grid_image_repository';
 import {
   ColoringImageChanged,
   ColoringImageCompleted,
@@ -33,6 +42,8 @@ import {
 
 const TRANSPARENT = 0x00000000;
 const SAVE_INTERVAL_MS = 180_000;
+/** A pause after a change this long writes the progress file, so a crash loses no stroke. */
+export const SETTLE_SAVE_MS = 1000;
 
 /** One coloring session: load, palette counts, next color, counters, saves and the end. */
 export class ColoringImageCubit extends Cubit<ColoringImageState> {
@@ -48,7 +59,11 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
 
   readonly saveInterval: number;
   private readonly _saveTimer: RestartableTimer;
+  private readonly _settleTimer: RestartableTimer;
   private readonly saveLock = new AsyncLock();
+  private readonly locks: SharedLocks;
+  /** The picture's lock across tabs, held from the load to the close. */
+  private releasePicture: ReleaseLock | null = null;
   /** Batches reported so far; those covered by the save running or done; by the last done. */
   private changeVersion = 0;
   private startedVersion = 0;
@@ -59,9 +74,10 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
     readonly appStateRepository: AppStateRepository,
     readonly hapticFeedbackService: HapticFeedbackService,
     readonly serviceProvider: ServiceProvider,
-    options: { clock?: Clock; saveInterval?: number } = {},
+    options: { clock?: Clock; saveInterval?: number; locks?: SharedLocks } = {},
   ) {
     super(new ColoringImageLoading());
+    this.locks = options.locks ?? sharedLocks;
     this.saveInterval = options.saveInterval ?? SAVE_INTERVAL_MS;
     this._saveTimer = new RestartableTimer(options.clock ?? systemClock, this.saveInterval, () => {
       this.save().catch((error: unknown) =>
@@ -69,6 +85,11 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
       );
     });
     this._saveTimer.restart();
+    this._settleTimer = new RestartableTimer(
+      options.clock ?? systemClock,
+      SETTLE_SAVE_MS,
+      () => void this.saveIfUnsaved(),
+    );
   }
 
   /** Cells colored that no finished save has stored yet. */
@@ -95,6 +116,13 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
 
   async loadImage(): Promise<void> {
     try {
+      // Another tab coloring this picture keeps it until it leaves; its cells are then read.
+      const release = await this.locks.hold(pictureLockName(this.gridImageRepository.picture));
+      if (this.isClosed) {
+        release();
+        return;
+      }
+      this.releasePicture = release;
       const image = await this.gridImageRepository.loadImage();
       this.paletteGenerator = new PaletteGenerator(image.pixelState);
       this._emitEventOnImageChanged(image, new Palette(), [], null, null);
@@ -188,6 +216,7 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
   selectPixel(view: PixelRect, records: ChangeRecord[], tool: ColorToolType): void {
     if (!this.image || !this.palette || records.length === 0) return;
     this.changeVersion++;
+    this._settleTimer.restart();
     this._emitEventOnImageChanged(this.image, this.palette, records, view, tool);
     if (this.isClosed) return;
     if (tool === ColorToolType.bomb || tool === ColorToolType.rocket) {
@@ -286,6 +315,13 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
     else this.emit(new ColoringImageSaved());
   }
 
+  /** Lets another tab have the picture once the saves under way have written it. */
+  private releasePictureAfterSaves(): void {
+    const release = this.releasePicture;
+    this.releasePicture = null;
+    if (release) void this.saveLock.synchronized(() => Promise.resolve()).finally(release);
+  }
+
   /** After a failed save: the coloring layout again, with the current palette and selection. */
   private backToGrid(): void {
     const { image, paletteGenerator } = this;
@@ -297,6 +333,8 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
 
   override close(): void {
     this._saveTimer.cancel();
+    this._settleTimer.cancel();
+    this.releasePictureAfterSaves();
     super.close();
   }
 }

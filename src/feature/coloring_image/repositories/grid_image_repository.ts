@@ -119,6 +119,11 @@ function recoveryKey(picture: PictureInfo): string {
   return `coloringRecovery:${picture.type}:${picture.imagePath}`;
 }
 
+/** The name of the lock a session holds on its picture, across the app's tabs. */
+export function pictureLockName(picture: PictureInfo): string {
+  return `picture:${picture.type}:${picture.imagePath}`;
+}
+
 function defaultRecoveryStore(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;

@@ -7,7 +7,11 @@ import { IMAGE_FOLDER } from '../../../core/providers/local_path_provider';
 import { ColorToolType, Pixel, PixelRect, type ChangeRecord } from '../../../pixel_grid';
 import { decodePng } from '../../../platform/image_codec/png_codec';
 import { openDrawingStorage } from '../testing/designer_fixture';
-import { AUTOSAVE_MS, DesignerColoringImageCubit } from './designer_coloring_image_cubit';
+import {
+  AUTOSAVE_MS,
+  DesignerColoringImageCubit,
+  SETTLE_SAVE_MS,
+} from './designer_coloring_image_cubit';
 import {
   DesignerColoringImageFailed,
   DesignerColoringImagePaletteChanged,
@@ -278,7 +282,7 @@ describe('leaving', () => {
 });
 
 describe('autosave', () => {
-  it('writes 180 s after the start and after every save, silently; a failure restarts the wait', async () => {
+  it('writes a second after a stroke and 180 s after every save, silently; a failure restarts the wait', async () => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'],
     });
@@ -292,21 +296,26 @@ describe('autosave', () => {
     expect(write).not.toHaveBeenCalled();
     paint(cubit, [[0, 0, RED]]);
     states.length = 0;
-    await vi.advanceTimersByTimeAsync(AUTOSAVE_MS);
+    // A pause of a second after a stroke writes it; the 180 s wait starts over from there.
+    await vi.advanceTimersByTimeAsync(SETTLE_SAVE_MS - 1);
+    expect(write).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(write).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_MS);
+    expect(write).toHaveBeenCalledTimes(2);
     expect(states).toEqual([]);
     write.mockRejectedValueOnce(new Error('disk'));
     cubit.addPaletteList(GREEN);
     await vi.advanceTimersByTimeAsync(AUTOSAVE_MS);
-    expect(write).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(AUTOSAVE_MS - 1000);
-    expect(write).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(1000);
     expect(write).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_MS - 1000);
+    expect(write).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(write).toHaveBeenCalledTimes(4);
     expect(write.mock.lastCall![1]).toEqual([BLACK, GREEN]);
     cubit.close();
     await vi.advanceTimersByTimeAsync(AUTOSAVE_MS * 2);
-    expect(write).toHaveBeenCalledTimes(3);
+    expect(write).toHaveBeenCalledTimes(4);
   });
 
   it('saves when the page goes to the background, one save at a time', async () => {

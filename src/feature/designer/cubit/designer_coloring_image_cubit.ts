@@ -1,11 +1,17 @@
-import { EMPTY, Subject, switchMap, timer, type Subscription } from 'rxjs';
+import { debounceTime, EMPTY, Subject, switchMap, timer, type Subscription } from 'rxjs';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import type { AppStateRepository } from '../../../core/repositories/app_state_repository';
 import type { ImageStorageRepository } from '../../../core/repositories/image_storage_repository';
 import type { PictureInfoRepository } from '../../../core/repositories/picture_info_repository';
 import type { HapticFeedbackService } from '../../../core/services/haptic_feedback_service';
 import type { ChangeRecord, ColorToolType, PixelRect, PixelState } from '../../../pixel_grid';
+import {
+  sharedLocks,
+  type ReleaseLock,
+  type SharedLocks,
+} from '../../../platform/concurrency/shared_locks';
 import { Cubit } from '../../../platform/state';
+import { pictureLockName } from '../../coloring_image/repositories/grid_image_repository';
 import { Palette } from '../../coloring_image/model/palette';
 import { PaletteItem } from '../../coloring_image/model/palette_item';
 import { BLANK_CELL, colorFromString, ERASED_CELL } from '../model/designer_colors';
@@ -23,6 +29,8 @@ import {
 
 const LOG = 'DesignerColoringCubit';
 export const AUTOSAVE_MS = 180_000;
+/** A pause after a change this long writes the drawing, so a crash loses no stroke. */
+export const SETTLE_SAVE_MS = 1000;
 const BLACK = 0xff000000;
 
 /** What the session needs of the drawing's image repository. */
@@ -54,9 +62,14 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
   /** true restarts the 180 s wait, false stops it. */
   private readonly restartTimer = new Subject<boolean>();
   private readonly _saveTimer: Subscription;
+  /** Each change of the cells; a pause after the last one writes the drawing. */
+  private readonly cellChanges = new Subject<void>();
+  private readonly _settleSave: Subscription;
   private autosaveOn = true;
   private saving: Promise<unknown> = Promise.resolve();
   private deletedAsEmpty = false;
+  /** The drawing's lock across tabs, held from the load to the close. */
+  private releasePicture: ReleaseLock | null = null;
   private leaving = false;
 
   constructor(
@@ -64,12 +77,16 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
     readonly appStateRepository: AppStateRepository,
     readonly designerColorList: readonly string[],
     readonly hapticFeedbackService: HapticFeedbackService,
+    private readonly locks: SharedLocks = sharedLocks,
   ) {
     super(new DesignerColoringScreenInitial());
     this._saveTimer = this.restartTimer
       .pipe(switchMap((on) => (on ? timer(AUTOSAVE_MS) : EMPTY)))
       .subscribe(() => void this.autosave());
     this.restartTimer.next(true);
+    this._settleSave = this.cellChanges
+      .pipe(debounceTime(SETTLE_SAVE_MS))
+      .subscribe(() => void this.saveAfterPause());
   }
 
   override emit(state: DesignerColoringImageState): void {
@@ -87,6 +104,12 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
 
   async loadImage(): Promise<void> {
     try {
+      const release = await this.locks.hold(pictureLockName(this.gridImageRepository.picture));
+      if (this.isClosed) {
+        release();
+        return;
+      }
+      this.releasePicture = release;
       const { pixelState, backgroundPng } = await loadDrawing(
         this.gridImageRepository.imageStorageRepository,
         this.gridImageRepository.picture,
@@ -120,9 +143,15 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
       return;
     }
     this.emit(new DesignerImageChanged(this.pixelState, this.palette, this.backgroundPng));
+    this.cellsChanged();
     void this.appStateRepository.setPaintedPixels(
       this.appStateRepository.paintedPixels + records.length,
     );
+  }
+
+  /** The cells changed (a stroke, an undo): the drawing is written after a short pause. */
+  cellsChanged(): void {
+    if (!this.isClosed && !this.leaving) this.cellChanges.next();
   }
 
   onContiniousColoring(): void {
@@ -194,6 +223,16 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
     }
   }
 
+  /** A pause after the last change: the drawing is written, so a crash keeps it. */
+  private async saveAfterPause(): Promise<void> {
+    if (this.leaving || this.isClosed) return;
+    try {
+      await this.save();
+    } catch (error) {
+      console.error(`${LOG}: the drawing could not be written: ${String(error)}`);
+    }
+  }
+
   async finishColoring(colors: readonly number[]): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
@@ -239,6 +278,11 @@ export class DesignerColoringImageCubit extends Cubit<DesignerColoringImageState
 
   override close(): void {
     this._saveTimer.unsubscribe();
+    this._settleSave.unsubscribe();
+    const release = this.releasePicture;
+    this.releasePicture = null;
+    // Another tab gets the drawing once the save under way has written it.
+    if (release) void this.saving.finally(release);
     this.saveFailures.complete();
     super.close();
   }

@@ -145,6 +145,7 @@ export class DesignerColoringScreenState {
 
   onUndo(): void {
     this.gridController?.undo();
+    this._session?.cellsChanged();
   }
 
   selectPaletteColor(color: number): void {

@@ -13,6 +13,8 @@ import { clock, defaultPhotoDecoder, type PhotoDecoder } from './photo_decoder';
 /** The longest side kept after decoding: seven times the largest import size and more. */
 export const DEFAULT_MAX_SIDE = 2048;
 
+export { PHOTO_PIXEL_LIMIT } from './photo_decoder';
+
 /** What a size asks of the transform. */
 export interface ImportTarget {
   readonly longerSide: number;

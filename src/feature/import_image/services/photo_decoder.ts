@@ -1,5 +1,6 @@
 import { applyOrientation, exifOrientation } from '../../../platform/image_codec/exif_orientation';
-import { decodeImage } from '../../../platform/image_codec/image_decoder';
+import { decodeImage, ImageDecodeError } from '../../../platform/image_codec/image_decoder';
+import { imageSizeRefusal } from '../../../platform/image_codec/image_header';
 import { hasPngSignature } from '../../../platform/image_codec/png_codec';
 import { createRgbaImage } from '../../../platform/image_codec/rgba_image';
 import { boundedWorkingImage, sizeWithAspectRatio, type WorkingImage } from './image_transform';
@@ -17,6 +18,9 @@ export interface DecodedPhoto {
  */
 export type PhotoDecoder = (bytes: Uint8Array, maxSide: number) => Promise<DecodedPhoto>;
 
+/** The largest photo decoded: 50 megapixels, above the cameras of today's phones. */
+export const PHOTO_PIXEL_LIMIT = 50_000_000;
+
 /** Milliseconds, for the stages' times. */
 export const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -24,7 +28,7 @@ export const clock = () => (typeof performance !== 'undefined' ? performance.now
 export const codecPhotoDecoder: PhotoDecoder = async (bytes, maxSide) => {
   const stages: Record<string, number> = {};
   let t = clock();
-  const decoded = await decodeImage(bytes);
+  const decoded = await decodeImage(bytes, { maxPixels: PHOTO_PIXEL_LIMIT });
   stages.decode = clock() - t;
   t = clock();
   // The codec turns JPEG, WebP and the like upright as it decodes; its PNG decoder does not.
@@ -46,6 +50,12 @@ export const codecPhotoDecoder: PhotoDecoder = async (bytes, maxSide) => {
 export const bitmapPhotoDecoder: PhotoDecoder = async (bytes, maxSide) => {
   const stages: Record<string, number> = {};
   const t = clock();
+  // The header is read first: a file claiming a huge size must not allocate its pixels.
+  const refusal = imageSizeRefusal(bytes, PHOTO_PIXEL_LIMIT);
+  if (refusal) {
+    console.error(`Photo refused before decoding: ${refusal}`);
+    throw new ImageDecodeError(`Unable to decode image: ${refusal}`);
+  }
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
   const upright = { imageOrientation: 'from-image' } as const;
   const stored = photoSize(bytes);

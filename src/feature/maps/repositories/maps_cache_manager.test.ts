@@ -12,6 +12,7 @@ describe('the world image cache', () => {
       key: 'mapsCachedImageData',
       stalePeriodSeconds: 31_104_000,
       maxNrOfCacheObjects: 1000,
+      imagesOnly: false,
     });
     expect(() => MapsCacheManager.instance).toThrow(/mapsCachedImageData/);
     const fs = new NodeFileSystem(mkdtempSync(path.join(tmpdir(), 'kolvane-world-cache-')));

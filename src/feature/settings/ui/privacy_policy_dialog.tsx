@@ -8,7 +8,8 @@ import { HeaderSeparator } from './setting_item';
 
 /**
  * The maker's privacy policy page. Its scripts run in a sandbox without the app's origin, so
- * they cannot reach the app's storage; only an http(s) address is loaded.
+ * they cannot reach the app's storage, and a page it opens stays in that sandbox; only an
+ * http(s) address is loaded.
  */
 export function PrivacyPolicyDialog(): ReactElement {
   const texts = useAppLocalizations();
@@ -27,7 +28,7 @@ export function PrivacyPolicyDialog(): ReactElement {
           title={texts.privacyPolicyTitle}
           data-testid="privacy-policy-frame"
           src={address}
-          sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+          sandbox="allow-scripts allow-popups"
           style={{ flex: '1 1 auto', border: 0, width: '100%' }}
         />
       )}
