@@ -72,6 +72,7 @@ import { LocalPerformanceMonitor } from './platform/cloud/performance';
 import type { FileSystem } from './platform/file_system/file_system';
 import { OpfsFileSystem } from './platform/file_system/opfs_file_system';
 import { browserHaptics } from './platform/haptics/haptics';
+import { lockPortraitOrientation } from './platform/system_ui/orientation_lock';
 import {
   BrowserHistoryBinding,
   NavigatorView,
@@ -188,10 +189,14 @@ async function main(): Promise<void> {
       number: 4,
       name: 'portrait orientation',
       run: async () => {
-        const orientation = screen.orientation as ScreenOrientation & {
-          lock?: (o: string) => Promise<void>;
-        };
-        await orientation.lock?.('portrait');
+        const outcome = await lockPortraitOrientation(screen.orientation);
+        // A platform that cannot lock is no fault: one line of information, still recorded.
+        if (!outcome.locked) {
+          void reporting.recordError(outcome.reason, undefined, {
+            reason: 'start-up step 4: portrait orientation cannot be locked here',
+            level: 'info',
+          });
+        }
       },
     },
     {
