@@ -368,7 +368,8 @@ async function main(): Promise<void> {
         buildCoinShopDialog,
         buildSettingsDialog: () => createElement(SettingsDialog),
       }),
-      // Step 15: the ad provider, never started.
+      // Step 15: the ad provider. A build with the demo setting (`npm start`) starts the demo
+      // video source; any other build has no source, so every video request fails at once.
       ...rewardsProviders({
         appState: settings,
         crashReports: reporting,
