@@ -7,6 +7,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 // The picture server runs beside Vite during development; its files live under /Brenza2/.
 const pictureServer = process.env.KOLVANE_PICTURE_SERVER_ORIGIN ?? 'http://127.0.0.1:8091';
 
+// The system bars' colour (the app's page colour): the manifest and index.html say the same.
+const THEME_COLOR = '#F7F6FB';
+
 // The browser tests build the app together with their fixture pages (e2e/fixtures/*.html).
 const withFixtures = process.env.KOLVANE_E2E_BUILD === '1';
 
@@ -34,13 +37,29 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         background_color: '#F5F8FF',
-        theme_color: '#52B4FF',
-        icons: [{ src: '/assets/logo.png', sizes: '600x600', type: 'image/png', purpose: 'any' }],
+        theme_color: THEME_COLOR,
+        // Made by tools/assets (the "icons" group).
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/maskable-192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: '/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
       },
       workbox: {
         // The app shell, the CanvasKit wasm, fonts and the app's own assets work offline;
         // pictures from the picture server are cached by the app itself.
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,png,webp,mp3,json,frag}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,png,webp,mp3,json,frag,ico}'],
         globIgnores: ['e2e/**'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -84,9 +84,6 @@ import { browserNotificationPermissions } from './platform/notifications/notific
 import { MultiProvider, provide, type Provided } from './platform/state';
 import { buildTheme } from './theme';
 
-// The system bars take the app's page colour.
-document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#F7F6FB');
-
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
