@@ -36,6 +36,7 @@ import { CloudCrashReportService } from './core/services/cloud_crash_report_serv
 import { crashReportServiceSlot } from './core/services/crash_report_service';
 import { DeviceHapticFeedbackService } from './core/services/haptic_feedback_service';
 import { ServiceProvider, serviceProviderSlot } from './core/services/service_provider';
+import { StoragePersistenceService } from './core/services/storage_persistence_service';
 import { soundServiceSlot } from './core/services/sound_service';
 import { AppSoundService, musicManagerSlot } from './core/services/sound_services';
 import { AppThemeProvider } from './core/themes/theme_provider';
@@ -70,6 +71,7 @@ import {
 import { LocalRemoteConfigBackend } from './platform/cloud/local_remote_config_backend';
 import { LocalPerformanceMonitor } from './platform/cloud/performance';
 import type { FileSystem } from './platform/file_system/file_system';
+import { browserPersistentStorage } from './platform/storage/persistent_storage';
 import { OpfsFileSystem } from './platform/file_system/opfs_file_system';
 import { browserHaptics } from './platform/haptics/haptics';
 import { lockPortraitOrientation } from './platform/system_ui/orientation_lock';
@@ -338,7 +340,16 @@ async function main(): Promise<void> {
       musicPlayer: new HowlerAudioPlayer(fileSystem),
       music: { unlock },
     });
-    const localImages = new LocalImageProvider(fileSystem);
+    const persistence = new StoragePersistenceService(
+      browserPersistentStorage(),
+      settings,
+      reporting,
+    );
+    void persistence.atStart();
+    const localImages = new LocalImageProvider(
+      fileSystem,
+      () => void persistence.playerWorkStored(),
+    );
     localImages.pathBuilder = new LocalPathProvider();
     const imageStorage = new ImageStorageRepository(
       new RemoteImageProvider(MainCacheManager.instance, MapsCacheManager.instance),

@@ -11,7 +11,11 @@ export const SHARE_FILE = 'tmp/sharedImage.png';
 export class LocalImageProvider {
   private _pathBuilder: LocalPathProvider | undefined;
 
-  constructor(readonly fileSystem: FileSystem) {}
+  /** `onPlayerFileWritten` hears of every written file of the player's (not the share file). */
+  constructor(
+    readonly fileSystem: FileSystem,
+    private readonly onPlayerFileWritten: () => void = () => {},
+  ) {}
 
   get pathBuilder(): LocalPathProvider {
     if (!this._pathBuilder) throw new Error('LocalImageProvider.pathBuilder is not set');
@@ -24,11 +28,13 @@ export class LocalImageProvider {
   async save(path: string, image: RgbaImage): Promise<string> {
     const file = this.pathBuilder.getFileFromStorage(path);
     await this.fileSystem.writeFile(file, encodePng(image));
+    this.onPlayerFileWritten();
     return this.fileSystem.fullPath(file);
   }
 
   private async saveNew(file: string, bytes: Uint8Array): Promise<string> {
     await this.fileSystem.writeFile(file, bytes);
+    this.onPlayerFileWritten();
     const base = file.slice(file.lastIndexOf('/') + 1);
     return base.slice(0, base.lastIndexOf('.'));
   }
