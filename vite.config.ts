@@ -26,8 +26,10 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself and lets a new version in on the home screen
+      // (src/core/services/app_update_service.ts); the first version takes the open page.
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: 'Kolvane',
         short_name: 'Kolvane',
@@ -63,6 +65,8 @@ export default defineConfig({
         globIgnores: ['e2e/**'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         navigateFallback: 'index.html',
+        clientsClaim: true,
+        skipWaiting: false,
         // The daily reminder's periodic sync and notification taps.
         importScripts: ['reminder-sw.js'],
         navigateFallbackDenylist: [/^\/Brenza2\//, /^\/e2e\//],

@@ -1,7 +1,7 @@
 // Start-up: the steps from a cold page to the app's first screen, each caught on its own.
 import { createElement, StrictMode, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
-import { throwError, type Observable } from 'rxjs';
+import { map, throwError, type Observable } from 'rxjs';
 import { openAppStateRepository, openPictureInfoRepository } from './app_repositories';
 import { AppRouter } from './app_router';
 import { AppStateCubit } from './core/bloc/app_state_cubit';
@@ -35,6 +35,7 @@ import { CloudAnalyticsService } from './core/services/cloud_analytics_service';
 import { CloudCrashReportService } from './core/services/cloud_crash_report_service';
 import { crashReportServiceSlot } from './core/services/crash_report_service';
 import { DeviceHapticFeedbackService } from './core/services/haptic_feedback_service';
+import { AppUpdateService } from './core/services/app_update_service';
 import { ServiceProvider, serviceProviderSlot } from './core/services/service_provider';
 import { StoragePersistenceService } from './core/services/storage_persistence_service';
 import { soundServiceSlot } from './core/services/sound_service';
@@ -71,7 +72,10 @@ import {
 import { LocalRemoteConfigBackend } from './platform/cloud/local_remote_config_backend';
 import { LocalPerformanceMonitor } from './platform/cloud/performance';
 import type { FileSystem } from './platform/file_system/file_system';
+import { onAppLifecycleChange } from './platform/lifecycle/app_lifecycle';
+import { BrowserAppWorker } from './platform/service_worker/app_worker';
 import { browserPersistentStorage } from './platform/storage/persistent_storage';
+import { systemClock } from './platform/timers/clock';
 import { OpfsFileSystem } from './platform/file_system/opfs_file_system';
 import { browserHaptics } from './platform/haptics/haptics';
 import { lockPortraitOrientation } from './platform/system_ui/orientation_lock';
@@ -137,6 +141,36 @@ function RouterApp({
       </LoadingOverlay>
     </PathRouterScope>
   );
+}
+
+/**
+ * The built app takes a new version on the home screen (see `AppUpdateService`); the
+ * development server has no service worker.
+ */
+function startAppUpdates(
+  router: PathRouter,
+  settings: AppStateRepository,
+  localImages: LocalImageProvider,
+): void {
+  if (!import.meta.env.PROD) return;
+  void BrowserAppWorker.register().then((worker) => {
+    if (!worker) return;
+    new AppUpdateService({
+      worker,
+      atHome$: router.navigator.entries$.pipe(
+        map((entries) => entries.length === 1 && entries[0]!.definition.screen === 'MainScreen'),
+      ),
+      isWriting: () => localImages.isWriting,
+      flush: () => settings.flush(),
+      reload: () => location.reload(),
+      clock: systemClock,
+      onResumed: (listener) =>
+        onAppLifecycleChange((state) => {
+          if (state === 'resumed') listener();
+        }),
+      log: (message) => console.info(message),
+    }).start();
+  });
 }
 
 function errorMessage(error: unknown): string {
@@ -403,6 +437,7 @@ async function main(): Promise<void> {
         </pictureInfoRepositorySlot.Provider>
       );
     };
+    startAppUpdates(appRouter, settings, localImages);
     root.render(
       <StrictMode>
         <AppLocalizationsScope>

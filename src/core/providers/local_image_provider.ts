@@ -10,6 +10,7 @@ export const SHARE_FILE = 'tmp/sharedImage.png';
 /** Reads and writes picture image files under the picture folder. */
 export class LocalImageProvider {
   private _pathBuilder: LocalPathProvider | undefined;
+  private pendingWrites = 0;
 
   /** `onPlayerFileWritten` hears of every written file of the player's (not the share file). */
   constructor(
@@ -25,16 +26,29 @@ export class LocalImageProvider {
     this._pathBuilder = value;
   }
 
+  /** True while a file of the player's is being written. */
+  get isWriting(): boolean {
+    return this.pendingWrites > 0;
+  }
+
+  private async writePlayerFile(file: string, bytes: Uint8Array): Promise<void> {
+    this.pendingWrites++;
+    try {
+      await this.fileSystem.writeFile(file, bytes);
+    } finally {
+      this.pendingWrites--;
+    }
+    this.onPlayerFileWritten();
+  }
+
   async save(path: string, image: RgbaImage): Promise<string> {
     const file = this.pathBuilder.getFileFromStorage(path);
-    await this.fileSystem.writeFile(file, encodePng(image));
-    this.onPlayerFileWritten();
+    await this.writePlayerFile(file, encodePng(image));
     return this.fileSystem.fullPath(file);
   }
 
   private async saveNew(file: string, bytes: Uint8Array): Promise<string> {
-    await this.fileSystem.writeFile(file, bytes);
-    this.onPlayerFileWritten();
+    await this.writePlayerFile(file, bytes);
     const base = file.slice(file.lastIndexOf('/') + 1);
     return base.slice(0, base.lastIndexOf('.'));
   }
