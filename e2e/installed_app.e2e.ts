@@ -93,3 +93,98 @@ test.describe('a new version of the app', () => {
     expect(await cellsLeft(page)).toBe(left);
   });
 });
+
+/** The crash reports' breadcrumbs stored so far, oldest first. */
+function breadcrumbs(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('kolvane-cloud-log');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('entries').objectStore('entries').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { kind: string; name: string }[])
+                .filter((e) => e.kind === 'breadcrumb')
+                .map((e) => e.name),
+            );
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
+const storageAnswers = async (page: Page) =>
+  (await breadcrumbs(page)).filter((line) => line.startsWith('Persistent storage:'));
+
+test('the built app names the pushed screen in its breadcrumbs', async ({ page }) => {
+  await page.goto('/');
+  await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
+  await closeWelcome(page);
+  await openPicture(page);
+  await expect
+    .poll(async () => (await breadcrumbs(page)).filter((l) => l.startsWith('[Push] ')))
+    .toContainEqual(expect.stringMatching(/^\[Push\] Screen: ColoringScreen, settings: /));
+});
+
+test('storage is asked to be kept once there is work to lose, and again at the next start while refused', async ({
+  page,
+}) => {
+  // The browser's answer: this profile's storage is not kept.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator.storage, 'persist', { value: () => Promise.resolve(false) });
+    Object.defineProperty(navigator.storage, 'persisted', { value: () => Promise.resolve(false) });
+  });
+  await page.goto('/');
+  await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
+  await closeWelcome(page);
+  await page.waitForTimeout(1000);
+  expect(await storageAnswers(page)).toEqual([]);
+
+  await openPicture(page);
+  await colorMiddleCells(page, 0);
+  await leaveColoring(page);
+  const refused = 'Persistent storage: refused (asked again at the next start)';
+  await expect.poll(() => storageAnswers(page)).toEqual([refused]);
+
+  await page.reload();
+  await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => storageAnswers(page)).toEqual([refused, refused]);
+});
+
+test('the manifest offers 192 and 512 icons, maskable ones too; favicon, iOS icon, one theme colour', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(`/${href!.replace(/^\//, '')}`)).json()) as {
+    theme_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '192x192 maskable',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  const appleTouch = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const files = [...manifest.icons.map((i) => [i.src, i.sizes]), [appleTouch!, '180x180']];
+  for (const [src, sizes] of files) {
+    const decoded = await page.evaluate(async (url) => {
+      const response = await fetch(url);
+      const bitmap = await createImageBitmap(await response.blob());
+      return `${response.headers.get('content-type')} ${bitmap.width}x${bitmap.height}`;
+    }, src!);
+    expect(decoded, src).toBe(`image/png ${sizes}`);
+  }
+  const favicon = await request.get('/favicon.ico');
+  expect([favicon.status(), favicon.headers()['content-type']]).toEqual([200, 'image/x-icon']);
+  // The page keeps the manifest's colour after start-up.
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
+    'content',
+    manifest.theme_color,
+  );
+});
