@@ -73,6 +73,14 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: {
+    alias: [
+      {
+        find: /^(fs|path)$/,
+        replacement: path.resolve(import.meta.dirname, 'src/platform/canvas/no_node_builtins.ts'),
+      },
+    ],
+  },
   publicDir: 'public',
   build: {
     // "assets/" is the app's own asset path (built-in pictures, sounds, images), so the
