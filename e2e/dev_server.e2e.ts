@@ -1,18 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
+import { freePort } from '../tools/support/ports';
 import { expect, saveScreenshot, test } from './support/harness';
 import { closeWelcome, screen } from './support/real_app_coloring';
 
 const root = path.resolve(import.meta.dirname, '..');
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const port = (probe.address() as net.AddressInfo).port;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 /** `npm run dev` on the given ports; settles once Vite answers. */
 async function startDevServer(port: number, picturePort: number): Promise<ChildProcess> {

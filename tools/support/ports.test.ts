@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { portFromEnv } from './ports';
+import { freePort, portFromEnv } from './ports';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -15,14 +15,6 @@ describe('a busy port', () => {
     port = (taken.address() as net.AddressInfo).port;
   });
   afterAll(() => new Promise<void>((resolve) => taken.close(() => resolve())));
-
-  async function freePort(): Promise<number> {
-    const probe = net.createServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const free = (probe.address() as net.AddressInfo).port;
-    await new Promise<void>((resolve) => probe.close(() => resolve()));
-    return free;
-  }
 
   it.each([
     ['npm start', 'tools/start.ts', 'PORT', 'PORT=<port> npm start'],

@@ -9,6 +9,15 @@ export function portIsFree(port: number, host: string): Promise<boolean> {
   });
 }
 
+/** A port that is free now (the system's pick). */
+export async function freePort(host = '127.0.0.1'): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, host, resolve));
+  const port = (probe.address() as net.AddressInfo).port;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
 /** A port from the environment, or the default; a bad value is an error that names it. */
 export function portFromEnv(name: string, fallback: number, env = process.env): number {
   const text = env[name];
