@@ -1,8 +1,9 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressTree } from './tools/support/precompress.js';
 
 // The picture server runs beside Vite during development; its files live under /Brenza2/.
 const pictureServer = process.env.KOLVANE_PICTURE_SERVER_ORIGIN ?? 'http://127.0.0.1:8091';
@@ -20,6 +21,19 @@ function fixturePages(): Record<string, string> {
     if (file.endsWith('.html')) pages[`fixture_${file.slice(0, -5)}`] = path.join(dir, file);
   }
   return pages;
+}
+
+/** Brotli and gzip copies of the built text files, for the server to send (see README). */
+function precompressed(): Plugin {
+  let outDir = '';
+  return {
+    name: 'kolvane-precompress',
+    apply: 'build',
+    configResolved: (config) => void (outDir = path.resolve(config.root, config.build.outDir)),
+    // After the service worker is written (its plugin writes in the same hook), so it is
+    // compressed too.
+    closeBundle: { order: 'post', handler: () => precompressTree(outDir).then(() => undefined) },
+  };
 }
 
 export default defineConfig({
@@ -72,6 +86,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/Brenza2\//, /^\/e2e\//],
       },
     }),
+    precompressed(),
   ],
   resolve: {
     alias: [
