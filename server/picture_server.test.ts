@@ -63,6 +63,8 @@ beforeAll(async () => {
   write(path.join(app, 'index.html'), '<!doctype html><title>app</title>');
   write(path.join(app, 'static', 'main-abc.js'), 'console.log(1)');
   write(path.join(app, 'assets', 'pictures.json'), '[]');
+  write(path.join(app, 'sw.js'), 'self.skipWaiting');
+  write(path.join(app, 'manifest.webmanifest'), '{}');
   server = createKolvaneServer({ pictureServerRoot: pictures, appRoot: app });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
@@ -187,6 +189,28 @@ describe('the app beside the picture server', () => {
     const reply = await request(p);
     expect([400, 404]).toContain(reply.status);
     expect(reply.body).not.toContain('<title>');
+  });
+
+  // The table of the README's deploying notes, as this server sends it.
+  it.each([
+    [
+      '/static/main-abc.js',
+      'public, max-age=31536000, immutable',
+      'text/javascript; charset=utf-8',
+    ],
+    ['/sw.js', 'no-cache', 'text/javascript; charset=utf-8'],
+    ['/index.html', 'no-cache', 'text/html; charset=utf-8'],
+    ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
+    ['/assets/pictures.json', 'no-cache', 'application/json'],
+    ['/Brenza2/images2.json', 'no-cache', 'application/json'],
+    ['/Brenza2/images/ab/ab12.png', 'no-cache', 'image/png'],
+  ])('sends %s with the cache lifetime of the deploying notes', async (p, cache, type) => {
+    const reply = await request(p);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cache);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
   });
 
   it('serves only the picture tree when no app folder is given', async () => {
