@@ -153,24 +153,33 @@ function startAppUpdates(
   localImages: LocalImageProvider,
 ): void {
   if (!import.meta.env.PROD) return;
-  void BrowserAppWorker.register().then((worker) => {
-    if (!worker) return;
-    new AppUpdateService({
-      worker,
-      atHome$: router.navigator.entries$.pipe(
-        map((entries) => entries.length === 1 && entries[0]!.definition.screen === 'MainScreen'),
-      ),
-      isWriting: () => localImages.isWriting,
-      flush: () => settings.flush(),
-      reload: () => location.reload(),
-      clock: systemClock,
-      onResumed: (listener) =>
-        onAppLifecycleChange((state) => {
-          if (state === 'resumed') listener();
-        }),
-      log: (message) => console.info(message),
-    }).start();
-  });
+  // After the page's own load: the worker's precache must not compete with the first screen.
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          window.addEventListener('load', () => resolve(), { once: true }),
+        );
+  void loaded
+    .then(() => BrowserAppWorker.register())
+    .then((worker) => {
+      if (!worker) return;
+      new AppUpdateService({
+        worker,
+        atHome$: router.navigator.entries$.pipe(
+          map((entries) => entries.length === 1 && entries[0]!.definition.screen === 'MainScreen'),
+        ),
+        isWriting: () => localImages.isWriting,
+        flush: () => settings.flush(),
+        reload: () => location.reload(),
+        clock: systemClock,
+        onResumed: (listener) =>
+          onAppLifecycleChange((state) => {
+            if (state === 'resumed') listener();
+          }),
+        log: (message) => console.info(message),
+      }).start();
+    });
 }
 
 function errorMessage(error: unknown): string {
