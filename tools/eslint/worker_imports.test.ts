@@ -40,7 +40,8 @@ describe('React in a worker', () => {
       'entry.ts':
         "import type { Props } from './view';\n// import { View } from './view';\nimport { Cubit } from './cubit';\n",
       'view.tsx': 'export type Props = {};\n',
-      'cubit.ts': "import { Subject } from 'rxjs';\nexport class Cubit extends Subject<number> {}\n",
+      'cubit.ts':
+        "import { Subject } from 'rxjs';\nexport class Cubit extends Subject<number> {}\n",
     });
     expect(reactChainOf(path.join(dir, 'entry.ts'))).toBeNull();
   });

@@ -1,7 +1,6 @@
 /** What a portrait lock came to: locked, or a platform that cannot lock (with its answer). */
 export type OrientationLockOutcome =
-  | { readonly locked: true }
-  | { readonly locked: false; readonly reason: unknown };
+  { readonly locked: true } | { readonly locked: false; readonly reason: unknown };
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;

@@ -65,7 +65,8 @@ export function ImportFromGalleryPage() {
     'create-upload',
     () => {
       services.analytics?.userInteraction('create_UploadPhoto');
-      if (navigator) void NavigatorExt.navigatorPush(navigator, <ImportImageScreen />, 'ImportImageScreen');
+      if (navigator)
+        void NavigatorExt.navigatorPush(navigator, <ImportImageScreen />, 'ImportImageScreen');
     },
   );
   return (

@@ -142,7 +142,11 @@ function ImportImageBody({ cubit }: { cubit: ImportImageCubit }) {
         texts={texts}
         onPickDifferentPicture={() => {
           if (stillShown())
-            void NavigatorExt.navigatorPushReplacement(navigator, <ImportImageScreen />, 'ImportImageScreen');
+            void NavigatorExt.navigatorPushReplacement(
+              navigator,
+              <ImportImageScreen />,
+              'ImportImageScreen',
+            );
         }}
         onCancel={() => {
           if (entry && stillShown()) navigator.popEntry(entry);
