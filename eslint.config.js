@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import pixelGridBoundary from './tools/eslint/pixel_grid_boundary.js';
 import importCycles from './tools/eslint/import_cycles.js';
+import workerImports from './tools/eslint/worker_imports.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'generated/**', 'node_modules/**', 'public/**', 'test-results/**', 'artifacts/**', 'playwright-report/**'] },
@@ -12,9 +13,10 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, cycles: importCycles },
+    plugins: { 'react-hooks': reactHooks, cycles: importCycles, workers: workerImports },
     rules: {
       'cycles/no-import-cycle': 'error',
+      'workers/no-react-in-workers': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

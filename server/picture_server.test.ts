@@ -1,15 +1,18 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressTree } from '../tools/support/precompress.js';
 import { createKolvaneServer } from './picture_server';
 
 interface Reply {
   status: number;
   headers: http.IncomingHttpHeaders;
   body: string;
+  bytes: Buffer;
 }
 
 let tmp: string;
@@ -31,6 +34,7 @@ function request(
           status: res.statusCode ?? 0,
           headers: res.headers,
           body: Buffer.concat(chunks).toString('utf8'),
+          bytes: Buffer.concat(chunks),
         }),
       );
     });
@@ -61,6 +65,8 @@ beforeAll(async () => {
   write(path.join(app, 'index.html'), '<!doctype html><title>app</title>');
   write(path.join(app, 'static', 'main-abc.js'), 'console.log(1)');
   write(path.join(app, 'assets', 'pictures.json'), '[]');
+  write(path.join(app, 'sw.js'), 'self.skipWaiting');
+  write(path.join(app, 'manifest.webmanifest'), '{}');
   server = createKolvaneServer({ pictureServerRoot: pictures, appRoot: app });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
@@ -203,6 +209,28 @@ describe('the app beside the picture server', () => {
       expect((await request(p)).headers['content-security-policy']).toBeUndefined();
   });
 
+  // The table of the README's deploying notes, as this server sends it.
+  it.each([
+    [
+      '/static/main-abc.js',
+      'public, max-age=31536000, immutable',
+      'text/javascript; charset=utf-8',
+    ],
+    ['/sw.js', 'no-cache', 'text/javascript; charset=utf-8'],
+    ['/index.html', 'no-cache', 'text/html; charset=utf-8'],
+    ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
+    ['/assets/pictures.json', 'no-cache', 'application/json'],
+    ['/Brenza2/images2.json', 'no-cache', 'application/json'],
+    ['/Brenza2/images/ab/ab12.png', 'no-cache', 'image/png'],
+  ])('sends %s with the cache lifetime of the deploying notes', async (p, cache, type) => {
+    const reply = await request(p);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cache);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+  });
+
   it('serves only the picture tree when no app folder is given', async () => {
     const alone = createKolvaneServer({ pictureServerRoot: path.join(tmp, 'pictures') });
     await new Promise<void>((resolve) => alone.listen(0, '127.0.0.1', resolve));
@@ -214,5 +242,62 @@ describe('the app beside the picture server', () => {
     } finally {
       await new Promise((resolve) => alone.close(resolve));
     }
+  });
+});
+
+describe('compressed answers', () => {
+  const script = `export const text = ${JSON.stringify('pixel '.repeat(400))};\n`;
+  beforeAll(async () => {
+    const app = path.join(tmp, 'app');
+    write(path.join(app, 'static', 'big-abc.js'), script);
+    write(path.join(app, 'static', 'canvaskit-abc.wasm'), 'w'.repeat(4000));
+    write(path.join(app, 'static', 'later-abc.css'), `body{}${' '.repeat(2000)}`);
+    write(path.join(tmp, 'pictures', 'big.json'), JSON.stringify({ rows: script }));
+    write(path.join(app, 'icons', 'icon.png'), 'p'.repeat(4000));
+    await precompressTree(app, { cacheDir: path.join(tmp, 'cache') });
+    await precompressTree(path.join(tmp, 'pictures'), { cacheDir: path.join(tmp, 'cache') });
+    // Changed after its copies were made: the copies are stale.
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(path.join(app, 'static', 'later-abc.css'), later, later);
+  });
+
+  const decode = (reply: Reply) =>
+    reply.headers['content-encoding'] === 'br'
+      ? zlib.brotliDecompressSync(reply.bytes).toString()
+      : reply.headers['content-encoding'] === 'gzip'
+        ? zlib.gunzipSync(reply.bytes).toString()
+        : reply.body;
+
+  it.each([
+    ['/static/big-abc.js', 'gzip, deflate, br', 'br'],
+    ['/static/big-abc.js', 'gzip', 'gzip'],
+    ['/static/big-abc.js', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['/static/big-abc.js', '', undefined],
+    ['/Brenza2/big.json', 'br', 'br'],
+    ['/static/canvaskit-abc.wasm', 'br', 'br'],
+    ['/static/later-abc.css', 'br, gzip', undefined],
+  ])('%s for "%s" comes as %s, varying by Accept-Encoding', async (p, accept, encoding) => {
+    const reply = await request(p, 'GET', accept ? { 'Accept-Encoding': accept } : {});
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.bytes.length);
+    if (p.endsWith('.js')) expect(decode(reply)).toBe(script);
+  });
+
+  it('keeps the type of the file, and sends ranges and images as they are', async () => {
+    const wasm = await request('/static/canvaskit-abc.wasm', 'GET', { 'Accept-Encoding': 'br' });
+    expect(wasm.headers['content-type']).toBe('application/wasm');
+    const range = await request('/static/big-abc.js', 'GET', {
+      'Accept-Encoding': 'br',
+      Range: 'bytes=0-5',
+    });
+    expect([range.status, range.headers['content-encoding'], range.body]).toEqual([
+      206,
+      undefined,
+      'export',
+    ]);
+    const png = await request('/icons/icon.png', 'GET', { 'Accept-Encoding': 'br' });
+    expect([png.headers['content-encoding'], png.headers.vary]).toEqual([undefined, undefined]);
   });
 });

@@ -1,7 +1,9 @@
-import { createReadStream, type Stats } from 'node:fs';
+import { createReadStream, statSync, type Stats } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+// The kinds of file that the build stores with brotli and gzip copies beside them.
+import { COMPRESSIBLE } from '../tools/support/precompress.js';
 import {
   appContentSecurityPolicy,
   isScriptableDocument,
@@ -283,20 +285,65 @@ function sendBody(
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
+/** The encodings a request accepts, by the weights of its Accept-Encoding header. */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/**
+ * The precompressed copy to send for a file, brotli before gzip, when the request accepts it
+ * and the copy is not older than the file; none for a byte range or another kind of file.
+ * Whether or not one is sent, the answer varies by Accept-Encoding.
+ */
+export function compressedCopy(
+  req: http.IncomingMessage,
+  file: string,
+  stats: Stats,
+): { encoding: 'br' | 'gzip'; file: string; stats: Stats } | null {
+  if (!COMPRESSIBLE.test(file) || req.headers.range) return null;
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (!accepted.has(encoding)) continue;
+    try {
+      const copy = statSync(file + suffix);
+      if (copy.isFile() && copy.mtimeMs >= stats.mtimeMs)
+        return { encoding, file: file + suffix, stats: copy };
+    } catch {
+      // No copy in this encoding.
+    }
+  }
+  return null;
+}
+
 function sendFile(
   req: http.IncomingMessage,
   res: http.ServerResponse,
-  file: string,
-  stats: Stats,
+  original: string,
+  originalStats: Stats,
   cache: string,
 ): void {
-  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+  const compressed = compressedCopy(req, original, originalStats);
+  const file = compressed?.file ?? original;
+  const stats = compressed?.stats ?? originalStats;
+  const tag = `${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}`;
+  const etag = `W/"${tag}${compressed ? `-${compressed.encoding}` : ''}"`;
   const headers: http.OutgoingHttpHeaders = {
-    'Content-Type': contentTypeOf(file),
+    'Content-Type': contentTypeOf(original),
     'Cache-Control': cache,
     ETag: etag,
-    'Last-Modified': stats.mtime.toUTCString(),
+    'Last-Modified': originalStats.mtime.toUTCString(),
     'Accept-Ranges': 'bytes',
+    ...(COMPRESSIBLE.test(original) ? { Vary: 'Accept-Encoding' } : {}),
+    ...(compressed ? { 'Content-Encoding': compressed.encoding } : {}),
   };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);

@@ -1,3 +1,4 @@
+import { takeConsole } from '../tests/support/console_capture';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppStateCubit } from './core/bloc/app_state_cubit';
 import { setHttpGet } from './core/providers/fetch_json_data';
@@ -28,6 +29,9 @@ describe('the repositories as the app opens them', () => {
     expect(event).toBeInstanceOf(EventModel);
     expect([event.folder, event.milestones.length]).toEqual(['spring', 3]);
     await cubit.close();
+    expect(takeConsole()).toEqual([
+      expect.stringContaining('bonus/bonus.json: TypeError: Failed to fetch'),
+    ]);
   });
 
   it('follow the stored event text: a rejected file or "{}" is no event', async () => {
@@ -45,5 +49,10 @@ describe('the repositories as the app opens them', () => {
     await settle();
     expect(cubit.state.event).toBeNull();
     await cubit.close();
+    expect(takeConsole()).toEqual([
+      expect.stringContaining(
+        'EventService::makeEventModel is: JsonFieldError: "folder" must be a text',
+      ),
+    ]);
   });
 });

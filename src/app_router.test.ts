@@ -201,15 +201,16 @@ describe('AppRouter', () => {
 });
 
 describe('pages pushed by the navigation helper', () => {
-  it('name their screen in the breadcrumb', async () => {
+  it('name their screen in the breadcrumb whatever the component function is called', async () => {
     const { NavigatorExt } =
       await import('./core/extensions/context_extensions/navigation_extension');
     const { createElement } = await import('react');
-    function ColoringScreen() {
+    // A production build renames the function: the name given at the push site counts.
+    function a() {
       return null;
     }
     const { router, reports } = build('/');
-    void NavigatorExt.navigatorPush(router.navigator, createElement(ColoringScreen));
+    void NavigatorExt.navigatorPush(router.navigator, createElement(a), 'ColoringScreen');
     expect(reports.lines.at(-1)).toBe(
       '[Push] Screen: ColoringScreen, settings: RouteSettings(null, null)',
     );

@@ -1,7 +1,7 @@
 // Start-up: the steps from a cold page to the app's first screen, each caught on its own.
 import { createElement, StrictMode, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
-import { throwError, type Observable } from 'rxjs';
+import { map, throwError, type Observable } from 'rxjs';
 import { openAppStateRepository, openPictureInfoRepository } from './app_repositories';
 import { AppRouter } from './app_router';
 import { AppStateCubit } from './core/bloc/app_state_cubit';
@@ -35,7 +35,9 @@ import { CloudAnalyticsService } from './core/services/cloud_analytics_service';
 import { CloudCrashReportService } from './core/services/cloud_crash_report_service';
 import { crashReportServiceSlot } from './core/services/crash_report_service';
 import { DeviceHapticFeedbackService } from './core/services/haptic_feedback_service';
+import { AppUpdateService } from './core/services/app_update_service';
 import { ServiceProvider, serviceProviderSlot } from './core/services/service_provider';
+import { StoragePersistenceService } from './core/services/storage_persistence_service';
 import { soundServiceSlot } from './core/services/sound_service';
 import { AppSoundService, musicManagerSlot } from './core/services/sound_services';
 import { AppThemeProvider } from './core/themes/theme_provider';
@@ -70,8 +72,13 @@ import {
 import { LocalRemoteConfigBackend } from './platform/cloud/local_remote_config_backend';
 import { LocalPerformanceMonitor } from './platform/cloud/performance';
 import type { FileSystem } from './platform/file_system/file_system';
+import { onAppLifecycleChange } from './platform/lifecycle/app_lifecycle';
+import { BrowserAppWorker } from './platform/service_worker/app_worker';
+import { browserPersistentStorage } from './platform/storage/persistent_storage';
+import { systemClock } from './platform/timers/clock';
 import { OpfsFileSystem } from './platform/file_system/opfs_file_system';
 import { browserHaptics } from './platform/haptics/haptics';
+import { lockPortraitOrientation } from './platform/system_ui/orientation_lock';
 import {
   BrowserHistoryBinding,
   NavigatorView,
@@ -83,9 +90,6 @@ import { BrowserLocalNotifications } from './platform/notifications/local_notifi
 import { browserNotificationPermissions } from './platform/notifications/notification_permission';
 import { MultiProvider, provide, type Provided } from './platform/state';
 import { buildTheme } from './theme';
-
-// The system bars take the app's page colour.
-document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#F7F6FB');
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -140,6 +144,45 @@ function RouterApp({
   );
 }
 
+/**
+ * The built app takes a new version on the home screen (see `AppUpdateService`); the
+ * development server has no service worker.
+ */
+function startAppUpdates(
+  router: PathRouter,
+  settings: AppStateRepository,
+  localImages: LocalImageProvider,
+): void {
+  if (!import.meta.env.PROD) return;
+  // After the page's own load: the worker's precache must not compete with the first screen.
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          window.addEventListener('load', () => resolve(), { once: true }),
+        );
+  void loaded
+    .then(() => BrowserAppWorker.register())
+    .then((worker) => {
+      if (!worker) return;
+      new AppUpdateService({
+        worker,
+        atHome$: router.navigator.entries$.pipe(
+          map((entries) => entries.length === 1 && entries[0]!.definition.screen === 'MainScreen'),
+        ),
+        isWriting: () => localImages.isWriting,
+        flush: () => settings.flush(),
+        reload: () => location.reload(),
+        clock: systemClock,
+        onResumed: (listener) =>
+          onAppLifecycleChange((state) => {
+            if (state === 'resumed') listener();
+          }),
+        log: (message) => console.info(message),
+      }).start();
+    });
+}
+
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -189,10 +232,14 @@ async function main(): Promise<void> {
       number: 4,
       name: 'portrait orientation',
       run: async () => {
-        const orientation = screen.orientation as ScreenOrientation & {
-          lock?: (o: string) => Promise<void>;
-        };
-        await orientation.lock?.('portrait');
+        const outcome = await lockPortraitOrientation(screen.orientation);
+        // A platform that cannot lock is no fault: one line of information, still recorded.
+        if (!outcome.locked) {
+          void reporting.recordError(outcome.reason, undefined, {
+            reason: 'start-up step 4: portrait orientation cannot be locked here',
+            level: 'info',
+          });
+        }
       },
     },
     {
@@ -337,7 +384,16 @@ async function main(): Promise<void> {
       musicPlayer: new HowlerAudioPlayer(fileSystem),
       music: { unlock },
     });
-    const localImages = new LocalImageProvider(fileSystem);
+    const persistence = new StoragePersistenceService(
+      browserPersistentStorage(),
+      settings,
+      reporting,
+    );
+    void persistence.atStart();
+    const localImages = new LocalImageProvider(
+      fileSystem,
+      () => void persistence.playerWorkStored(),
+    );
     localImages.pathBuilder = new LocalPathProvider();
     const imageStorage = new ImageStorageRepository(
       new RemoteImageProvider(MainCacheManager.instance, MapsCacheManager.instance),
@@ -364,7 +420,8 @@ async function main(): Promise<void> {
         buildCoinShopDialog,
         buildSettingsDialog: () => createElement(SettingsDialog),
       }),
-      // Step 15: the ad provider, never started.
+      // Step 15: the ad provider. A build with the demo setting (`npm start`) starts the demo
+      // video source; any other build has no source, so every video request fails at once.
       ...rewardsProviders({
         appState: settings,
         crashReports: reporting,
@@ -390,6 +447,7 @@ async function main(): Promise<void> {
         </pictureInfoRepositorySlot.Provider>
       );
     };
+    startAppUpdates(appRouter, settings, localImages);
     root.render(
       <StrictMode>
         <AppLocalizationsScope>

@@ -7,7 +7,9 @@ import { ANIMATION_FILES } from '../../src/core/widgets/animations/animation_reg
 import { cpuSurface, nodeCanvasKit, readRgba } from '../../tests/support/canvas_kit';
 import { PUBLIC_DIR, buildAssets } from './build_assets';
 import { ICON_FONT_FILES, ICON_GLYPHS } from './font';
+import { APP_ICONS, FAVICON_FILE } from './app_icons';
 import { IMAGE_ASSETS } from './images';
+import { renderImage } from './render';
 import { readMp3Frames } from './mp3_frames';
 import { BUILTIN_MUSIC, EFFECT_SOUNDS, MUSIC_TRACKS, encodeTrack } from './sounds';
 
@@ -115,6 +117,65 @@ describe('the asset catalogue', () => {
   });
 });
 
+describe('the app icons', () => {
+  async function rgba(bytes: Uint8Array, size: number): Promise<Uint8Array> {
+    const ck = await nodeCanvasKit();
+    const image = ck.MakeImageFromEncoded(bytes)!;
+    try {
+      expect([image.width(), image.height()]).toEqual([size, size]);
+      return image.readPixels(0, 0, {
+        width: size,
+        height: size,
+        colorType: ck.ColorType.RGBA_8888,
+        alphaType: ck.AlphaType.Unpremul,
+        colorSpace: ck.ColorSpace.SRGB,
+      }) as Uint8Array;
+    } finally {
+      image.delete();
+    }
+  }
+
+  it('keeps the maskable drawing inside the safe circle, on a background that fills the square', async () => {
+    const { maskable512 } = APP_ICONS;
+    const size = maskable512.width;
+    const icon = await rgba(await read(maskable512.path), size);
+    // The same icon without its emblem: what every launcher may cut away must be only this.
+    const bare = { ...maskable512, body: maskable512.body.replace(/<g transform=.*$/s, '') };
+    const background = await rgba(await renderImage(bare), size);
+    const safeRadius = 0.4 * size;
+    let outsideDiffer = 0;
+    let insideDiffer = 0;
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        const i = (y * size + x) * 4;
+        expect(icon[i + 3]).toBe(255);
+        const differs = [0, 1, 2].some((c) => Math.abs(icon[i + c]! - background[i + c]!) > 2);
+        if (!differs) continue;
+        if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > safeRadius) outsideDiffer++;
+        else insideDiffer++;
+      }
+    }
+    expect(outsideDiffer).toBe(0);
+    expect(insideDiffer).toBeGreaterThan(size * size * 0.05);
+  });
+
+  it('packs the favicon as an icon file of three PNG sizes', async () => {
+    const ico = await read(FAVICON_FILE);
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 3]);
+    const sizes: number[] = [];
+    for (let k = 0; k < 3; k++) {
+      const entry = 6 + 16 * k;
+      const length = ico.readUInt32LE(entry + 8);
+      const offset = ico.readUInt32LE(entry + 12);
+      const png = ico.subarray(offset, offset + length);
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+      await rgba(png, ico[entry]!);
+      sizes.push(ico[entry]!);
+    }
+    expect(sizes).toEqual([16, 32, 48]);
+  });
+});
+
 describe('rebuilding', () => {
   let out: string;
   beforeAll(async () => {
@@ -128,7 +189,10 @@ describe('rebuilding', () => {
     'gives the committed bytes of every image, sound and font file',
     { timeout: 120_000 },
     async () => {
-      const written = await buildAssets({ root: out, groups: ['images', 'sounds', 'font'] });
+      const written = await buildAssets({
+        root: out,
+        groups: ['images', 'icons', 'sounds', 'font'],
+      });
       const differing: string[] = [];
       for (const file of written) {
         const [fresh, committed] = await Promise.all([readFile(path.join(out, file)), read(file)]);

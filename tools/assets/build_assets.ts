@@ -1,11 +1,12 @@
 // Rebuilds every art and sound file of the app from the sources in this folder.
-//   npx tsx tools/assets/build_assets.ts [--only images,sounds,font,music] [--out DIR] [--music-dir DIR]
+//   npx tsx tools/assets/build_assets.ts [--only images,icons,sounds,font,music] [--out DIR] [--music-dir DIR]
 // "music" writes the downloadable tracks of the demo picture server (not app assets).
 // The output is the same bytes on every run.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { renderAppIcons } from './app_icons';
 import { CREDITS_FILE, creditsText } from './credits';
 import { ICON_FONT_FILES, buildIconFont } from './font';
 import { IMAGE_ASSETS } from './images';
@@ -19,9 +20,15 @@ export const PUBLIC_DIR = path.resolve(
 
 export const DEMO_MUSIC_DIR = path.resolve(PUBLIC_DIR, '../generated/picture_server/music');
 
-export type AssetGroup = 'images' | 'sounds' | 'font' | 'licenses' | 'music';
+export type AssetGroup = 'images' | 'icons' | 'sounds' | 'font' | 'licenses' | 'music';
 /** The groups of app assets (under the public folder); "music" is asked for by name. */
-export const ASSET_GROUPS: readonly AssetGroup[] = ['images', 'sounds', 'font', 'licenses'];
+export const ASSET_GROUPS: readonly AssetGroup[] = [
+  'images',
+  'icons',
+  'sounds',
+  'font',
+  'licenses',
+];
 
 /** The two font licence texts the app's licence page reads: Baloo 2's own and the plain OFL. */
 export const LICENSE_FILES = {
@@ -54,6 +61,12 @@ export async function buildAssets(
     for (const asset of IMAGE_ASSETS) {
       await write(root, asset.path, await renderImage(asset));
       written.push(asset.path);
+    }
+  }
+  if (groups.has('icons')) {
+    for (const file of await renderAppIcons()) {
+      await write(root, file.path, file.bytes);
+      written.push(file.path);
     }
   }
   if (groups.has('sounds')) {

@@ -4,12 +4,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const IMPORT =
+export const IMPORT =
   /(?:^|[\n;])\s*(?:import|export)\s+(type\s+)?(?:[\w*{}\s,$]*?\sfrom\s*)?['"]([^'"\n]+)['"]/g;
 const EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 const edges = new Map();
 
-function resolve(from, source) {
+export function resolve(from, source) {
   if (!source.startsWith('.')) return null;
   const base = path.resolve(path.dirname(from), source.replace(/\.js$/, ''));
   for (const ext of EXTENSIONS) {
@@ -23,7 +23,7 @@ function resolve(from, source) {
   return null;
 }
 
-function importsOf(file, text) {
+export function importsOf(file, text) {
   const known = edges.get(file);
   if (known) return known;
   let body = text;

@@ -125,12 +125,12 @@ describe('geometry', () => {
 describe('NavigatorExt', () => {
   it('pushes unnamed full-screen pages and answers their results', async () => {
     const nav = new Navigator({ name: '/', kind: 'page', build: () => null });
-    const first = NavigatorExt.navigatorPush<string>(nav, 'page one');
+    const first = NavigatorExt.navigatorPush<string>(nav, 'page one', 'PageOne');
     expect(nav.top.name).toBeNull();
     expect(nav.top.kind).toBe('page');
     expect(nav.top.definition.fullscreenDialog).toBe(false);
     expect(nav.top.definition.build()).toBe('page one');
-    const second = NavigatorExt.navigatorPushReplacement(nav, 'page two');
+    const second = NavigatorExt.navigatorPushReplacement(nav, 'page two', 'PageTwo');
     expect(await first).toBeNull();
     nav.top.addBackGuard(() => false);
     expect(await NavigatorExt.maybePop(nav)).toBe(false);

@@ -1,3 +1,4 @@
+import { takeConsole } from '../../../tests/support/console_capture';
 import { describe, expect, it } from 'vitest';
 import { DemoRewardedVideoSource } from '../../platform/ads/demo_rewarded_video_source';
 import { RecordingCrashReportService } from '../services/recording_services';
@@ -20,7 +21,8 @@ async function request(provider: AdProvider, log: string[], tag: string) {
 const demo = (watched: boolean | 'throws', failLoad = false) =>
   new DemoRewardedVideoSource({
     failLoad,
-    present: () => (watched === 'throws' ? Promise.reject(new Error('gone')) : Promise.resolve(watched)),
+    present: () =>
+      watched === 'throws' ? Promise.reject(new Error('gone')) : Promise.resolve(watched),
   });
 
 describe('AdProvider', () => {
@@ -40,9 +42,20 @@ describe('AdProvider', () => {
   it.each([
     { name: 'watched to the end', source: () => demo(true), outcome: ['r:reward'], crumbs: 0 },
     { name: 'closed early', source: () => demo(false), outcome: ['r:failure'], crumbs: 0 },
-    { name: 'a video that breaks', source: () => demo('throws'), outcome: ['r:failure'], crumbs: 0 },
-    { name: 'a load that fails', source: () => demo(true, true), outcome: ['r:failure'], crumbs: 1 },
-  ])('with the demo source: $name', async ({ source, outcome, crumbs }) => {
+    {
+      name: 'a video that breaks',
+      source: () => demo('throws'),
+      outcome: ['r:failure'],
+      crumbs: 0,
+      logged: [expect.stringContaining('Rewarded video failed for FOR_REWARDED Error: gone')],
+    },
+    {
+      name: 'a load that fails',
+      source: () => demo(true, true),
+      outcome: ['r:failure'],
+      crumbs: 1,
+    },
+  ])('with the demo source: $name', async ({ source, outcome, crumbs, logged = [] }) => {
     const crash = new RecordingCrashReportService();
     const provider = new AdProvider(null, crash, source());
     await provider.start();
@@ -50,6 +63,7 @@ describe('AdProvider', () => {
     await request(provider, log, 'r');
     expect(log).toEqual(outcome);
     expect(crash.breadcrumbs).toHaveLength(crumbs);
+    expect(takeConsole()).toEqual(logged);
   });
 
   it('loads the next video after one was shown', async () => {

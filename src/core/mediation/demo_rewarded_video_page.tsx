@@ -81,6 +81,7 @@ export async function presentDemoRewardedVideo(
   await navigator.push({
     name: demoVideoRouteName,
     kind: 'page',
+    screen: 'DemoRewardedVideoPage',
     build: () => (
       <DemoRewardedVideoPage
         placementName={placementName}

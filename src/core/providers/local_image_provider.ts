@@ -10,8 +10,13 @@ export const SHARE_FILE = 'tmp/sharedImage.png';
 /** Reads and writes picture image files under the picture folder. */
 export class LocalImageProvider {
   private _pathBuilder: LocalPathProvider | undefined;
+  private pendingWrites = 0;
 
-  constructor(readonly fileSystem: FileSystem) {}
+  /** `onPlayerFileWritten` hears of every written file of the player's (not the share file). */
+  constructor(
+    readonly fileSystem: FileSystem,
+    private readonly onPlayerFileWritten: () => void = () => {},
+  ) {}
 
   get pathBuilder(): LocalPathProvider {
     if (!this._pathBuilder) throw new Error('LocalImageProvider.pathBuilder is not set');
@@ -21,14 +26,29 @@ export class LocalImageProvider {
     this._pathBuilder = value;
   }
 
+  /** True while a file of the player's is being written. */
+  get isWriting(): boolean {
+    return this.pendingWrites > 0;
+  }
+
+  private async writePlayerFile(file: string, bytes: Uint8Array): Promise<void> {
+    this.pendingWrites++;
+    try {
+      await this.fileSystem.writeFile(file, bytes);
+    } finally {
+      this.pendingWrites--;
+    }
+    this.onPlayerFileWritten();
+  }
+
   async save(path: string, image: RgbaImage): Promise<string> {
     const file = this.pathBuilder.getFileFromStorage(path);
-    await this.fileSystem.writeFile(file, encodePng(image));
+    await this.writePlayerFile(file, encodePng(image));
     return this.fileSystem.fullPath(file);
   }
 
   private async saveNew(file: string, bytes: Uint8Array): Promise<string> {
-    await this.fileSystem.writeFile(file, bytes);
+    await this.writePlayerFile(file, bytes);
     const base = file.slice(file.lastIndexOf('/') + 1);
     return base.slice(0, base.lastIndexOf('.'));
   }

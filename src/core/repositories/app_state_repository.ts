@@ -135,6 +135,13 @@ export class AppStateRepository {
   setPaintedPixels(v: number): Promise<void> {
     return this.put('coloredPixels', v);
   }
+  /** Set once the player's own work (progress, a drawing, an import) is first stored. */
+  get hasStoredPlayerWork(): boolean {
+    return this.bool('hasStoredPlayerWork', false);
+  }
+  setHasStoredPlayerWork(v: boolean): Promise<void> {
+    return this.put('hasStoredPlayerWork', v);
+  }
   get importedImages(): number {
     return this.int('importedImages', 0);
   }

@@ -1,3 +1,4 @@
+import { takeConsole } from '../../../tests/support/console_capture';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PictureInfo } from '../models/picture_info';
 import { PictureTag } from '../models/picture_tag';
@@ -201,6 +202,10 @@ describe('the sync', () => {
       fakeServer({ [INDEX]: { body: [item('s1')] } }),
     );
     expect(appState.initialImagesLoaded).toBe(true);
+    expect(takeConsole()).toEqual([
+      expect.stringContaining('events/event.json: TypeError: Failed to fetch'),
+      expect.stringContaining('bonus/bonus.json: TypeError: Failed to fetch'),
+    ]);
   });
 
   it('ends on a catalogue that answers 404, releasing the lock and leaving the first-load mark unset', async () => {

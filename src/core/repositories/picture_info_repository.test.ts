@@ -1,3 +1,4 @@
+import { takeConsole } from '../../../tests/support/console_capture';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, toArray, takeWhile } from 'rxjs';
 import { LocalCrashLog } from '../../platform/cloud/crash_log';
@@ -83,6 +84,9 @@ describe('opening', () => {
     } finally {
       Store.open = original;
     }
+    expect(takeConsole()).toEqual([
+      expect.stringContaining('brenza.PictureInfoRepository: Error: disk full'),
+    ]);
   });
 
   it('moves daily pictures to their day and skips names that are not day numbers', async () => {

@@ -1,4 +1,4 @@
-import type { CrashLog } from '../../platform/cloud/crash_log';
+import type { CrashLog, CrashRecordOptions } from '../../platform/cloud/crash_log';
 import type { CrashReportService } from './crash_report_service';
 
 /**
@@ -23,7 +23,7 @@ export class CloudCrashReportService implements CrashReportService, CrashLog {
   async recordError(
     error: unknown,
     stack?: string,
-    options: { reason?: string; fatal?: boolean } = {},
+    options: CrashRecordOptions = {},
   ): Promise<void> {
     try {
       await this.sink.recordError(error, stack, { fatal: false, ...options });

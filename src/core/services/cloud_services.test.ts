@@ -1,3 +1,4 @@
+import { takeConsole } from '../../../tests/support/console_capture';
 import { describe, expect, it } from 'vitest';
 import { CloudCrashLog, CloudLog } from '../../platform/cloud/cloud_log';
 import { browserHaptics } from '../../platform/haptics/haptics';
@@ -79,6 +80,9 @@ describe('CloudAnalyticsService', () => {
       },
     );
     expect(() => broken.userInteraction('x')).not.toThrow();
+    expect(takeConsole()).toEqual([
+      expect.stringContaining('Cannot read "skipped_events" Error: bad list'),
+    ]);
   });
 });
 
@@ -136,5 +140,8 @@ describe('haptics and the social page', () => {
         throw new Error('blocked');
       }),
     ).resolves.toBeUndefined();
+    expect(takeConsole()).toEqual([
+      expect.stringContaining('Cannot open the social page Error: blocked'),
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { takeConsole } from '../../../tests/support/console_capture';
 import { describe, expect, it } from 'vitest';
 import { RecordingAudioPlayer } from '../../platform/audio/audio_player';
 import type { FileSystem } from '../../platform/file_system/file_system';
@@ -162,6 +163,7 @@ describe('MusicManager', () => {
       storagePath: '',
     });
     expect(settings.stored[3]).toBe('Calm Birdsong:on:');
+    expect(takeConsole()).toEqual([expect.stringContaining('Error downloading music: offline')]);
   });
 
   it('a finished download keeps a choice made meanwhile', async () => {
@@ -199,6 +201,7 @@ describe('MusicManager', () => {
     settings.musicData = '{"not": "a list"';
     const { music } = manager(settings);
     expect(music.musicList.map((t) => t.name)).toEqual(defaultMusicData().map((t) => t.name));
+    expect(takeConsole()).toEqual([expect.stringContaining('Stored music list unreadable (')]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The local stand-in for the cloud services: one bounded log in IndexedDB, mirrored to the
 // console. Writes are queued and never raise; a log that cannot be opened keeps to the console.
 import Dexie, { type Table } from 'dexie';
-import type { CrashLog } from './crash_log';
+import type { CrashLog, CrashRecordLevel, CrashRecordOptions } from './crash_log';
 
 export type CloudLogKind = 'event' | 'breadcrumb' | 'error' | 'userId' | 'key' | 'setting';
 
@@ -53,11 +53,19 @@ export class CloudLog {
     this.db = db;
   }
 
-  /** Appends an entry; settles when it is stored (or lost). */
-  add(kind: CloudLogKind, name: string, data: unknown = null): Promise<void> {
+  /**
+   * Appends an entry; settles when it is stored (or lost). Errors are mirrored to the console
+   * as errors unless they are given as information.
+   */
+  add(
+    kind: CloudLogKind,
+    name: string,
+    data: unknown = null,
+    level: CrashRecordLevel = kind === 'error' ? 'error' : 'info',
+  ): Promise<void> {
     const entry: CloudLogEntry = { kind, name, data: toStorable(data), at: this.now() };
-    if (kind === 'error') this.out?.error(`[${kind}] ${name}`, entry.data);
-    else this.out?.info(`[${kind}] ${name}`);
+    if (level === 'error') this.out?.error(`[${kind}] ${name}`, entry.data);
+    else this.out?.info(`[${kind === 'error' ? 'info' : kind}] ${name}`);
     const db = this.db;
     if (!db || this.failed) return Promise.resolve();
     this.queue = this.queue.then(async () => {
@@ -126,17 +134,16 @@ export class CloudAnalyticsSink {
 export class CloudCrashLog implements CrashLog {
   constructor(private readonly sink: CloudLog) {}
 
-  recordError(
-    error: unknown,
-    stack?: string,
-    options: { reason?: string; fatal?: boolean } = {},
-  ): Promise<void> {
+  recordError(error: unknown, stack?: string, options: CrashRecordOptions = {}): Promise<void> {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    return this.sink.add('error', text, {
+    const level = options.level ?? 'error';
+    const data = {
       stack: stack ?? (error instanceof Error ? (error.stack ?? null) : null),
       reason: options.reason ?? null,
       fatal: options.fatal ?? false,
-    });
+      ...(level === 'info' ? { level } : {}),
+    };
+    return this.sink.add('error', text, data, level);
   }
 
   log(message: string): Promise<void> {

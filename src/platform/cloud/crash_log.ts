@@ -1,5 +1,17 @@
 // Crash reporting: records errors and breadcrumbs with the user id, kept in a bounded local log.
 
+/**
+ * How a record is shown in the developer log: an error, or information about the platform
+ * (a missing capability that is still worth a non-fatal record).
+ */
+export type CrashRecordLevel = 'error' | 'info';
+
+export interface CrashRecordOptions {
+  readonly reason?: string;
+  readonly fatal?: boolean;
+  readonly level?: CrashRecordLevel;
+}
+
 export interface CrashRecord {
   readonly error: string;
   readonly stack?: string;
@@ -9,11 +21,7 @@ export interface CrashRecord {
 }
 
 export interface CrashLog {
-  recordError(
-    error: unknown,
-    stack?: string,
-    options?: { reason?: string; fatal?: boolean },
-  ): Promise<void>;
+  recordError(error: unknown, stack?: string, options?: CrashRecordOptions): Promise<void>;
   log(message: string): Promise<void>;
   setUserIdentifier(id: string): Promise<void>;
   setCustomKey(key: string, value: string | number | boolean): Promise<void>;
@@ -28,14 +36,10 @@ export class LocalCrashLog implements CrashLog {
 
   constructor(
     private readonly limit = 200,
-    private readonly console: Pick<Console, 'error'> | null = globalThis.console,
+    private readonly console: Pick<Console, 'error' | 'info'> | null = globalThis.console,
   ) {}
 
-  recordError(
-    error: unknown,
-    stack?: string,
-    options?: { reason?: string; fatal?: boolean },
-  ): Promise<void> {
+  recordError(error: unknown, stack?: string, options?: CrashRecordOptions): Promise<void> {
     const record: CrashRecord = {
       error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
       ...(stack !== undefined ? { stack } : {}),
@@ -44,7 +48,8 @@ export class LocalCrashLog implements CrashLog {
       at: Date.now(),
     };
     this.push(this.records, record);
-    this.console?.error(record.fatal ? 'Fatal error' : 'Non-fatal error', record.error);
+    if (options?.level === 'info') this.console?.info('Non-fatal record', record.error);
+    else this.console?.error(record.fatal ? 'Fatal error' : 'Non-fatal error', record.error);
     return Promise.resolve();
   }
 

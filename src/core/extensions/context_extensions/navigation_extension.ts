@@ -1,37 +1,32 @@
-import { isValidElement, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useNavigator, type Navigator, type RouteDefinition } from '../../../platform/navigation';
 
 /**
- * The screen a page shows, for breadcrumbs: a component's `displayName` (set it where a
- * minified build would rename the function), else its function name.
+ * A page route for a screen. The screen's name is given where it is pushed: a production
+ * build renames component functions, and breadcrumbs must still say which screen it was.
  */
-export function screenNameOf(page: ReactNode): string | undefined {
-  if (!isValidElement(page) || typeof page.type === 'string') return undefined;
-  const type = page.type as { displayName?: string; name?: string };
-  return type.displayName || type.name || undefined;
-}
-
-function pageRoute(page: ReactNode): RouteDefinition {
-  const screen = screenNameOf(page);
-  return {
-    name: null,
-    kind: 'page',
-    fullscreenDialog: false,
-    ...(screen ? { screen } : {}),
-    build: () => page,
-  };
+function pageRoute(page: ReactNode, screen: string): RouteDefinition {
+  return { name: null, kind: 'page', fullscreenDialog: false, screen, build: () => page };
 }
 
 /** The app's navigation operations on the nearest navigator. */
 export const NavigatorExt = {
   /** Pushes a full-screen page without a route name; answers the value it is popped with. */
-  navigatorPush<T = unknown>(navigator: Navigator, page: ReactNode): Promise<T | null> {
-    return navigator.push<T>(pageRoute(page));
+  navigatorPush<T = unknown>(
+    navigator: Navigator,
+    page: ReactNode,
+    screen: string,
+  ): Promise<T | null> {
+    return navigator.push<T>(pageRoute(page, screen));
   },
 
   /** The same page route, in place of the current one. */
-  navigatorPushReplacement<T = unknown>(navigator: Navigator, page: ReactNode): Promise<T | null> {
-    return navigator.pushReplacement<T>(pageRoute(page));
+  navigatorPushReplacement<T = unknown>(
+    navigator: Navigator,
+    page: ReactNode,
+    screen: string,
+  ): Promise<T | null> {
+    return navigator.pushReplacement<T>(pageRoute(page, screen));
   },
 
   /** Pops the current route with the result. */
@@ -46,8 +41,8 @@ export const NavigatorExt = {
 };
 
 export type BoundNavigatorExt = {
-  navigatorPush<T = unknown>(page: ReactNode): Promise<T | null>;
-  navigatorPushReplacement<T = unknown>(page: ReactNode): Promise<T | null>;
+  navigatorPush<T = unknown>(page: ReactNode, screen: string): Promise<T | null>;
+  navigatorPushReplacement<T = unknown>(page: ReactNode, screen: string): Promise<T | null>;
   pop(result?: unknown): void;
   maybePop(): Promise<boolean>;
   readonly navigator: Navigator;
@@ -59,9 +54,10 @@ export function useNavigatorExt(): BoundNavigatorExt {
   return useMemo(
     () => ({
       navigator,
-      navigatorPush: <T>(page: ReactNode) => NavigatorExt.navigatorPush<T>(navigator, page),
-      navigatorPushReplacement: <T>(page: ReactNode) =>
-        NavigatorExt.navigatorPushReplacement<T>(navigator, page),
+      navigatorPush: <T>(page: ReactNode, screen: string) =>
+        NavigatorExt.navigatorPush<T>(navigator, page, screen),
+      navigatorPushReplacement: <T>(page: ReactNode, screen: string) =>
+        NavigatorExt.navigatorPushReplacement<T>(navigator, page, screen),
       pop: (result?: unknown) => NavigatorExt.pop(navigator, result),
       maybePop: () => NavigatorExt.maybePop(navigator),
     }),

@@ -1,7 +1,7 @@
 import { decodeImage } from '../../../platform/image_codec/image_decoder';
 import { encodeJpeg } from '../../../platform/image_codec/jpeg_codec';
 import type { FileSystem } from '../../../platform/file_system/file_system';
-import { Cubit } from '../../../platform/state';
+import { Cubit } from '../../../platform/state/cubit';
 import { yearZero } from '../../models/date_time';
 import type { PictureInfo } from '../../models/picture_info';
 import { PictureType, PictureTypeExt } from '../../models/picture_type';

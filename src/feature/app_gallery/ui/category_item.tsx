@@ -39,6 +39,7 @@ export function CategoryItem({ category }: { category: CategoryInfo }) {
     void NavigatorExt.navigatorPush(
       navigator,
       <CategoryScreen categoryName={category.name} />,
+      'CategoryScreen',
     ).then(() => {
       if (banner && mounted.current) void banner.refresh();
     });

@@ -55,6 +55,7 @@ export function ImportFromGalleryPage() {
         void NavigatorExt.navigatorPush(
           navigator,
           <DesignerStartScreen tutorialBannerCubit={banner} />,
+          'DesignerStartScreen',
         );
     },
   );
@@ -64,7 +65,8 @@ export function ImportFromGalleryPage() {
     'create-upload',
     () => {
       services.analytics?.userInteraction('create_UploadPhoto');
-      if (navigator) void NavigatorExt.navigatorPush(navigator, <ImportImageScreen />);
+      if (navigator)
+        void NavigatorExt.navigatorPush(navigator, <ImportImageScreen />, 'ImportImageScreen');
     },
   );
   return (

@@ -69,6 +69,7 @@ export function PictureMenuDialog({ picture }: { picture: PictureInfo }) {
         void NavigatorExt.navigatorPushReplacement(
           navigator,
           <DesignerColoringScreen picture={picture} />,
+          'DesignerColoringScreen',
         );
       } else {
         void ColoringScreen.pushReplacement(coloring, picture);

@@ -16,6 +16,7 @@ export function openPicture(
     return NavigatorExt.navigatorPush(
       context.navigator,
       createElement(DesignerColoringScreen, { picture }),
+      'DesignerColoringScreen',
     );
   }
   return ColoringScreen.push(context, picture, { onPop: onColoringPop ?? null });

@@ -6,6 +6,7 @@ import {
   openRepository,
   useRemoteValues,
 } from '../../../core/repositories/testing/catalogue_fixture';
+import { takeConsole } from '../../../../tests/support/console_capture';
 import type { BookInfo } from '../model/book_info';
 import { BookScreenCubit } from './book_screen_cubit';
 import { BookScreenEmpty, BookScreenError, BookScreenReady } from './book_screen_state';
@@ -31,9 +32,12 @@ const pictures = (n: number) =>
 
 type Files = Record<string, { status?: number; body: unknown }>;
 
+/** The demo server has no running event. */
+const NO_EVENT: Files = { [`${SERVER}events/event.json`]: { status: 404, body: '' } };
+
 async function open(files: Files) {
   const calls: string[] = [];
-  const opened = await openRepository({}, fakeServer(files, calls));
+  const opened = await openRepository({}, fakeServer({ ...NO_EVENT, ...files }, calls));
   const books = opened.repository.getBooksRepository();
   return { ...opened, books, calls };
 }
@@ -62,7 +66,13 @@ describe('BooksCollectionUpdateCubit', () => {
       true,
       'notFound',
     ],
-    ['whose picture file is missing (404)', 'lost_book', base, true, 'notFound'],
+    [
+      'whose picture file is missing (404)',
+      'lost_book',
+      { ...base, [file('lost_book')]: { status: 404, body: '' } },
+      true,
+      'notFound',
+    ],
     [
       'stored, while the list merge fails',
       'known',
@@ -78,7 +88,7 @@ describe('BooksCollectionUpdateCubit', () => {
     // Now the server as the link finds it.
     const calls: string[] = [];
     const { setHttpGet } = await import('../../../core/providers/fetch_json_data');
-    setHttpGet(fakeServer(files, calls));
+    setHttpGet(fakeServer({ ...NO_EVENT, ...files }, calls));
     const cubit = new BooksCollectionUpdateCubit(code, books, () => {});
     await cubit.update();
     if (expected === 'ready') {
@@ -109,16 +119,26 @@ describe('BooksCollectionUpdateCubit', () => {
 
 describe('BookScreenCubit', () => {
   it.each([
-    ['pictures', { body: pictures(3) }, BookScreenReady, 3],
-    ['an empty list', { body: [] }, BookScreenEmpty, 0],
-    ['a 404', { status: 404, body: '' }, BookScreenError, 0],
-  ])('a picture file with %s', async (_, answer, state, stored) => {
-    const { books, repository } = await open({ [file('b')]: answer });
+    ['pictures', { body: pictures(3) }, BookScreenReady, 3, []],
+    ['an empty list', { body: [] }, BookScreenEmpty, 0, []],
+    [
+      'a 404',
+      { status: 404, body: '' },
+      BookScreenError,
+      0,
+      [expect.stringContaining('BookScreenCubit: the pictures of "b" failed HttpStatusError')],
+    ],
+  ])('a picture file with %s', async (_, answer, state, stored, logged) => {
+    const { books, repository } = await open({
+      [LIST]: { body: { bonus: {} } },
+      [file('b')]: answer,
+    });
     const book = { folder: 'b' } as BookInfo;
     const cubit = new BookScreenCubit(book, books);
     await cubit.loaded;
     expect(cubit.state).toBeInstanceOf(state);
     expect(await repository.getPictureInfosByPictureType(PictureType.bonus)).toHaveLength(stored);
+    expect(takeConsole()).toEqual(logged);
   });
 });
 

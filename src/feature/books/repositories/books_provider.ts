@@ -35,8 +35,9 @@ export class BooksProvider {
     },
   ) {}
 
-  private log(message: string, name?: string): void {
-    (this.options.log ?? ((m: string) => console.warn(m)))(message, name);
+  /** Problems go to the given log (warnings by default); `info` lines, without one, to info. */
+  private log(message: string, name?: string, level: 'info' | 'warn' = 'warn'): void {
+    (this.options.log ?? ((m: string) => console[level](m)))(message, name);
   }
 
   /** The list's text; none for a 404 or a failed request, the empty text for another failure. */
@@ -101,7 +102,11 @@ export class BooksProvider {
     const images = this.options.images;
     if (!images) throw new Error('BooksProvider: no picture list reader was given');
     const address = `${RemoteConfig.picturesServer}bonus/${encodeURIComponent(folder)}/bonus.json`;
-    this.log(`Fetching bonus pictures from server: ${address}`, 'brenza.RemotePictureInfoProvider');
+    this.log(
+      `Fetching bonus pictures from server: ${address}`,
+      'brenza.RemotePictureInfoProvider',
+      'info',
+    );
     return images.fetchImagesInfoFromServer(address, now, (item) => {
       const n = item.n;
       return typeof n === 'string' ? { ...item, n: `${folder}/${n}` } : item;

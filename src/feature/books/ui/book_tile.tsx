@@ -84,7 +84,7 @@ export function BookTile({ book }: { book: BookInfo }) {
       data-folder={book.folder}
       onClick={() => {
         playWithoutWaiting(sound?.playTapSound.bind(sound));
-        void nav.navigatorPush(<BookScreen book={book} showUnlockDialog={false} />);
+        void nav.navigatorPush(<BookScreen book={book} showUnlockDialog={false} />, 'BookScreen');
       }}
       onPointerDown={ink.onPointerDown}
       style={{

@@ -1,3 +1,4 @@
+import { takeConsole } from '../../../../tests/support/console_capture';
 import { describe, expect, it } from 'vitest';
 import { externalLinkTarget, openExternalLink } from './unlock_by_facebook_button';
 
@@ -26,5 +27,10 @@ describe('the book link that "Unlock more" opens', () => {
     expect(openExternalLink('javascript:void 0', open, BASE)).toBe(false);
     expect(openExternalLink('https://social.example/a', open, BASE)).toBe(true);
     expect(opened).toEqual(['https://social.example/a']);
+    expect(takeConsole()).toEqual([
+      expect.stringContaining(
+        'The book link is not a web address; nothing opened: "javascript:void 0"',
+      ),
+    ]);
   });
 });

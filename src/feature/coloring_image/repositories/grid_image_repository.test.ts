@@ -1,3 +1,4 @@
+import { takeConsole } from '../../../../tests/support/console_capture';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { nodeCanvasKit } from '../../../../tests/support/canvas_kit';
 import { PictureType } from '../../../core/models/picture_type';
@@ -234,6 +235,11 @@ describe('recovery copy and restart', () => {
     const fine = await repoFor(saved!).loadImage();
     expect(fine.pixelState.getPixel(0, 0).isUnveiled).toBe(true);
     expect(recovery.length).toBe(0);
+    expect(takeConsole()).toEqual([
+      expect.stringContaining(
+        'brenza.GridImageRepository: Recovery copy unusable: InvalidCharacterError',
+      ),
+    ]);
   });
 
   it('a restart deletes the progress file, but rewrites an imported one as all to color', async () => {

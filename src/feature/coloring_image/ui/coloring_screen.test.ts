@@ -1,3 +1,4 @@
+import { takeConsole } from '../../../../tests/support/console_capture';
 import { isValidElement, type ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeCanvasKit } from '../../../../tests/support/canvas_kit';
@@ -177,6 +178,9 @@ describe('ColoringScreen.pushReplacement', () => {
     expect(pushedAfterDelete).toBe(true);
     await expect(env.local.getEncodedImageBytes(p.imagePath)).rejects.toThrow();
     expect(screenState().picture).toMatchObject({ completionRate: 0 });
+    expect(takeConsole()).toEqual([
+      expect.stringContaining('Image loading failed: Error: offline'),
+    ]);
   });
 
   it('a restarted imported picture keeps its file with every colored mark cleared', async () => {

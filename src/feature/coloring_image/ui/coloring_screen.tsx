@@ -133,8 +133,8 @@ function openScreen(
   );
   const page = <ColoringScreen state={state} />;
   const result = replace
-    ? NavigatorExt.navigatorPushReplacement(navigator, page)
-    : NavigatorExt.navigatorPush(navigator, page);
+    ? NavigatorExt.navigatorPushReplacement(navigator, page, 'ColoringScreen')
+    : NavigatorExt.navigatorPush(navigator, page, 'ColoringScreen');
   state.attach(navigator.top);
   return result;
 }
@@ -148,7 +148,7 @@ async function push(
   const { navigator, services } = context;
   const onPop = options.onPop ?? null;
   if (picture.completionRate > 99) {
-    return NavigatorExt.navigatorPush(navigator, finishPage(picture, onPop));
+    return NavigatorExt.navigatorPush(navigator, finishPage(picture, onPop), 'FinishPage');
   }
   let opened = picture;
   if (picture.type === PictureType.secret) {
@@ -188,7 +188,7 @@ async function pushReplacement(
     opened = opened.copyWith({ completionRate: 0 });
   }
   if (opened.completionRate > 99) {
-    return NavigatorExt.navigatorPushReplacement(navigator, finishPage(opened));
+    return NavigatorExt.navigatorPushReplacement(navigator, finishPage(opened), 'FinishPage');
   }
   services.serviceProvider.analitics.onImageStarted(opened);
   opened = opened.copyWith({ lastTouched: (services.clock ?? systemClock).now() });

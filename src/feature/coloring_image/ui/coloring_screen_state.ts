@@ -320,6 +320,7 @@ export class ColoringScreenState {
     void this.navigator.pushReplacement({
       name: null,
       kind: 'page',
+      screen: 'FinishPage',
       build: () =>
         this.pages.finishPage(
           stored,

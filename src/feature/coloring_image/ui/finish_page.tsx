@@ -479,7 +479,8 @@ export function RestartPictureDialog({ picture }: { picture: PictureInfo }): Rea
         below,
         openColoring: (p) => coloringScreenLink.pushReplacement(context, p, true),
         designerScreen: (p) => <DesignerColoringScreen picture={p} />,
-        replaceTop: (page) => void NavigatorExt.navigatorPushReplacement(navigator, page),
+        replaceTop: (page, screen) =>
+          void NavigatorExt.navigatorPushReplacement(navigator, page, screen),
       },
       picture,
     );

@@ -115,7 +115,7 @@ export interface RestartDeps {
   readonly openColoring: (picture: PictureInfo) => Promise<unknown>;
   /** The drawing screen for a fresh drawing. */
   readonly designerScreen: (picture: PictureInfo) => ReactNode;
-  readonly replaceTop: (page: ReactNode) => void;
+  readonly replaceTop: (page: ReactNode, screen: string) => void;
 }
 
 /**
@@ -142,7 +142,7 @@ export async function restartPicture(deps: RestartDeps, picture: PictureInfo): P
       await pictures.deleteImage(picture);
       await images.deleteImage(picture);
       overlay?.hide();
-      if (stillBelow()) deps.replaceTop(deps.designerScreen(fresh));
+      if (stillBelow()) deps.replaceTop(deps.designerScreen(fresh), 'DesignerColoringScreen');
       return true;
     }
     const reset = await pictures.updateInfo(picture.copyWith({ completionRate: 0 }));

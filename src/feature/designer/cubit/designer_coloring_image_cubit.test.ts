@@ -1,3 +1,4 @@
+import { takeConsole } from '../../../../tests/support/console_capture';
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -97,6 +98,11 @@ describe('loading', () => {
   it('opens a record without colors with black, like a new canvas', async () => {
     const { states } = await loaded(await storage.newCanvas(4), []);
     expect((states[1] as DesignerColoringImagePaletteChanged).loadedColors).toEqual([BLACK]);
+    expect(takeConsole()).toEqual([
+      expect.stringContaining(
+        'DesignerColoringCubit: the drawing has no colors; it opens with black',
+      ),
+    ]);
   });
 
   it.each([

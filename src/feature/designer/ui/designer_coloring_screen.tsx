@@ -117,7 +117,11 @@ export function DesignerColoringScreen({ picture }: { picture: PictureInfo }) {
 
 /** Opens the drawing screen; answers when it closes. */
 DesignerColoringScreen.push = (navigator: Navigator, picture: PictureInfo): Promise<unknown> =>
-  NavigatorExt.navigatorPush(navigator, <DesignerColoringScreen picture={picture} />);
+  NavigatorExt.navigatorPush(
+    navigator,
+    <DesignerColoringScreen picture={picture} />,
+    'DesignerColoringScreen',
+  );
 
 function DesignerBody({ state }: { state: DesignerColoringScreenState }) {
   const body = state.bodyState;

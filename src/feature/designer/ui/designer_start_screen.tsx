@@ -55,6 +55,7 @@ DesignerStartScreen.push = (
   NavigatorExt.navigatorPush(
     navigator,
     <DesignerStartScreen tutorialBannerCubit={options.tutorialBannerCubit ?? null} />,
+    'DesignerStartScreen',
   );
 
 export function DesignerView({

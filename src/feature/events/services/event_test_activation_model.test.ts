@@ -1,3 +1,4 @@
+import { takeConsole } from '../../../../tests/support/console_capture';
 import { describe, expect, it, vi } from 'vitest';
 import { openAppStateRepository } from '../../../app_repositories';
 import { eventJson, MemoryEventPictures } from '../testing/event_fixtures';
@@ -34,6 +35,13 @@ async function setup() {
   return { appState, model, requested, fetch, hold: (p: Promise<void>) => (gate = p) };
 }
 
+/** The tap sound fails here on purpose (a choice never waits for it): each failure is logged. */
+function expectOnlyTheMutedTapSound() {
+  const lines = takeConsole();
+  expect(lines.length).toBeGreaterThan(0);
+  expect(lines.filter((l) => !l.startsWith('Sound failed Error: muted'))).toEqual([]);
+}
+
 const flags = (a: Awaited<ReturnType<typeof openAppStateRepository>>) => [
   a.eventSelectedAnswer,
   a.eventRiveBannerShown,
@@ -61,6 +69,7 @@ describe('event test screen', () => {
     expect(appState.eventJson).toBe(FILES['event.json']);
     expect(flags(appState)).toEqual(['c', true, false]);
     expect(appState.eventTestSavedState).toBe('');
+    expectOnlyTheMutedTapSound();
   });
 
   it('drops the kept copy when the real event was never replaced', async () => {
@@ -69,6 +78,7 @@ describe('event test screen', () => {
     expect(appState.eventTestSavedState).not.toBe('');
     await model.loadXml(null);
     expect(appState.eventTestSavedState).toBe('');
+    expectOnlyTheMutedTapSound();
   });
 
   it('runs rapid choices one after another, ending on the last one', async () => {
@@ -84,6 +94,7 @@ describe('event test screen', () => {
     await Promise.all([first, second]);
     expect(requested.slice(1)).toEqual(['event_test1.json', 'event.json']);
     expect(appState.eventJson).toBe(FILES['event.json']);
+    expectOnlyTheMutedTapSound();
   });
 
   it('downloads one file at a time across callers', async () => {

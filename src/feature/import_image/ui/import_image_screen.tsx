@@ -73,7 +73,7 @@ export function ImportImageScreen() {
 
 /** Opens the import screen above the current page; answers when it closes. */
 ImportImageScreen.push = (navigator: Navigator): Promise<unknown> =>
-  NavigatorExt.navigatorPush(navigator, <ImportImageScreen />);
+  NavigatorExt.navigatorPush(navigator, <ImportImageScreen />, 'ImportImageScreen');
 
 function ImportImagePage({ file }: { file: File }) {
   const fileSystem = fileSystemSlot.use();
@@ -142,7 +142,11 @@ function ImportImageBody({ cubit }: { cubit: ImportImageCubit }) {
         texts={texts}
         onPickDifferentPicture={() => {
           if (stillShown())
-            void NavigatorExt.navigatorPushReplacement(navigator, <ImportImageScreen />);
+            void NavigatorExt.navigatorPushReplacement(
+              navigator,
+              <ImportImageScreen />,
+              'ImportImageScreen',
+            );
         }}
         onCancel={() => {
           if (entry && stillShown()) navigator.popEntry(entry);
@@ -164,6 +168,7 @@ function ImportImageBody({ cubit }: { cubit: ImportImageCubit }) {
           if (stillShown() && cropEntry.isActive) navigator.popEntry(cropEntry);
         }}
       />,
+      'CropImageScreen',
     );
     const cropEntry = navigator.top;
   };

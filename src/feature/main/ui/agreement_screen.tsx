@@ -64,7 +64,11 @@ export function AgreementScreen({ nextRoute, go }: AgreementScreenProps): ReactE
           data-testid="agreement-link"
           onClick={(event) => {
             event.preventDefault();
-            void NavigatorExt.navigatorPush(navigator, <PrivacyPolicyDialog />);
+            void NavigatorExt.navigatorPush(
+              navigator,
+              <PrivacyPolicyDialog />,
+              'PrivacyPolicyDialog',
+            );
           }}
           style={{ color: colorCss(theme.colorScheme.primary), textDecoration: 'none' }}
         >

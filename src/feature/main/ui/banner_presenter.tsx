@@ -247,7 +247,7 @@ export function MapBanner({
       name="map"
       onTap={() => {
         playWithoutWaiting(s.sound?.playTapSound);
-        void nav.navigatorPush(<MapPage map={banner.map} />);
+        void nav.navigatorPush(<MapPage map={banner.map} />, 'MapPage');
       }}
     >
       <div style={{ ...rounded(10), background: colorCss(theme.colorScheme.primary) }}>

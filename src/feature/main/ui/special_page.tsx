@@ -113,8 +113,8 @@ export function MapTile({ map, large }: { map: MapData | null; large: boolean })
   const open = () => {
     playWithoutWaiting(s.sound?.playTapSound);
     if (MapDataExtension.isLocked(map))
-      void nav.navigatorPush(<MapsCollectionScreen initialMap={map} />);
-    else void nav.navigatorPush(<MapPage map={map} />);
+      void nav.navigatorPush(<MapsCollectionScreen initialMap={map} />, 'MapsCollectionScreen');
+    else void nav.navigatorPush(<MapPage map={map} />, 'MapPage');
   };
   const H = size.height;
   return (
@@ -195,7 +195,7 @@ export function SpecialEventTile({ event }: { event: EventModel | null }) {
       data-event={event.folder}
       onClick={() => {
         playWithoutWaiting(s.sound?.playTapSound);
-        void nav.navigatorPush(<EventScreen event={event} />);
+        void nav.navigatorPush(<EventScreen event={event} />, 'EventScreen');
       }}
       style={{
         position: 'relative',

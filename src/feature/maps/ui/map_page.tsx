@@ -402,6 +402,7 @@ function MapPageBody({ cubit, cache }: { cubit: MapCubit; cache: MapImageCache }
       void NavigatorExt.navigatorPush(
         navigator,
         <MapFinishPage preview={preview(s.backgroundUrls, s.placedPictures)} onShare={share} />,
+        'MapFinishPage',
       ).then(() => {
         if (live.current) cubit.emitMapCompleted();
       });

@@ -241,7 +241,7 @@ export function NoMapsAvailable({ onRetry }: { onRetry: () => void }) {
 }
 
 function openMap(navigator: Navigator, map: MapData) {
-  return NavigatorExt.navigatorPush(navigator, <MapPage map={map} />);
+  return NavigatorExt.navigatorPush(navigator, <MapPage map={map} />, 'MapPage');
 }
 
 /** An app bar that scrolls away with the list and floats back on the first upward scroll. */

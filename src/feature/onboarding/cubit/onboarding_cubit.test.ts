@@ -1,3 +1,4 @@
+import { takeConsole } from '../../../../tests/support/console_capture';
 import { describe, expect, it } from 'vitest';
 import {
   ANIMATION_FILES,
@@ -49,6 +50,12 @@ describe('OnboardingCubit', () => {
       isLoading: false,
       artBoards: [null, null, null, null, null],
     });
+    // Each of the five pages says it failed.
+    expect(takeConsole()).toEqual(
+      artboardNames.map((name) =>
+        expect.stringContaining(`Onboarding page ${name} could not be loaded Error: broken file`),
+      ),
+    );
   });
 
   it('NEXT moves on and logs the new page; the settle logs it again; the last page closes', async () => {

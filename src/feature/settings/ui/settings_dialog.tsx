@@ -114,7 +114,7 @@ export function MusicItem({
           icon={<SymbolIcon codePoint={RoundedSymbols.musicNote} color={on} />}
           iconBackground={daily.blue}
           showDivider
-          onTap={() => void nav.navigatorPush(<MusicSelectionPage />)}
+          onTap={() => void nav.navigatorPush(<MusicSelectionPage />, 'MusicSelectionPage')}
         />
       )}
     </>
@@ -160,7 +160,7 @@ export function SettingsHelpAndInfoGroup({
           showDivider={false}
           onTap={() => {
             log('settings_PrivacyPolicy');
-            void nav.navigatorPush(<PrivacyPolicyDialog />);
+            void nav.navigatorPush(<PrivacyPolicyDialog />, 'PrivacyPolicyDialog');
           }}
         />,
       ]}
