@@ -109,13 +109,13 @@ function ToolsRow() {
 /** The coloring screen's top bar: back with progress on the left, the four tools on the right. */
 export function ColorToolbox() {
   const session = coloringImageCubitSlot.use();
-  // Rebuilt only on progress states, keeping the last one while other states follow; before the
-  // first one (the load's has been replaced by the time the bar is built) the ring is empty.
+  // Rebuilt on progress states, keeping the last one while other states follow; until the
+  // first one after the bar is built, the session's progress at load.
   const progress =
     useLastStateOf(
       session,
       (s): s is ColoringImageProgressChanged => s instanceof ColoringImageProgressChanged,
-    )?.progress ?? 0;
+    )?.progress ?? session.progress;
   return (
     <header
       data-testid="color-toolbox"
