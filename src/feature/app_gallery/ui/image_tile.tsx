@@ -8,7 +8,7 @@ import { colorCss } from '../../../core/extensions/color_extension';
 import { useMaybeNavigator } from '../../../platform/navigation';
 import { EventStatusX, type EventModel } from '../../events/model/event_model';
 import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
-import { ImageOverlay } from './image_overlay';
+import { ImageOverlay, OverlayFavorite } from './image_overlay';
 import { ImagePreview } from './image_preview';
 import { LongPressArea } from './long_press_area';
 import { openPicture } from './picture_opening';
@@ -34,11 +34,18 @@ export interface ImageTileProps {
   readonly onLockedTap?: (() => void) | null;
   /** The slot's width. */
   readonly width: number;
+  /** The picture's place in its list, from 0: it names the tile ("Picture 1"). */
+  readonly index?: number;
 }
 
 /** The key of a tile: image name and kind, so a tile keeps its identity across reorders. */
 export function imageTileKey(picture: PictureInfo): string {
   return `${picture.imageName}${picture.type}`;
+}
+
+/** The tile's accessible name: pictures have no title of their own, so their place names them. */
+export function pictureTileName(picture: PictureInfo, index: number | undefined): string {
+  return index === undefined ? picture.imageName : `Picture ${index + 1}`;
 }
 
 /** Opens the picture menu over the list. */
@@ -100,12 +107,13 @@ export function ImageTile(props: ImageTileProps) {
       data-testid="image-tile"
       data-picture={picture.imageName}
       data-kind={picture.type}
-      style={{ width, height, borderRadius: 10, overflow: 'hidden', position: 'relative' }}
+      style={{ width, height, position: 'relative' }}
     >
       <LongPressArea
         onTap={onTap}
         onLongPress={onLongPress}
-        style={{ width: '100%', height: '100%' }}
+        label={pictureTileName(picture, props.index)}
+        style={{ width: '100%', height: '100%', borderRadius: 10, overflow: 'hidden' }}
       >
         <ImageOverlay
           picture={picture}
@@ -113,7 +121,6 @@ export function ImageTile(props: ImageTileProps) {
           isNew={inputs.isNew}
           coinMark={inputs.coinMark}
           touched={inputs.touched}
-          onFavoriteTap={onFavoriteTap}
           tint={props.tint}
           available={available}
           child={
@@ -123,6 +130,9 @@ export function ImageTile(props: ImageTileProps) {
           }
         />
       </LongPressArea>
+      {onFavoriteTap && available && (
+        <OverlayFavorite isFavorite={picture.isFavorite} onTap={onFavoriteTap} />
+      )}
     </div>
   );
 }

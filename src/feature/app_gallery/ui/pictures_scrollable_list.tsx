@@ -376,6 +376,7 @@ function Tile({
   return (
     <ImageTile
       picture={picture}
+      index={k}
       markNew={marksNew(props.filter)}
       listName={listName}
       isSquareLayout={square}
