@@ -77,8 +77,8 @@ const scenes: Record<string, Scene> = {
     // The catalogue answers slowly: the list loads, it is not empty.
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    await page.route('**/Brenza2/**', async (route) => {
-      if (!route.request().url().endsWith('.png')) await held;
+    await page.route('**/images2.json*', async (route) => {
+      await held;
       await route.continue().catch(() => {});
     });
     await page.goto('/');
