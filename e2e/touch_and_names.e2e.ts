@@ -110,23 +110,29 @@ test('a half-colored picture opens with its progress on the back button ring', a
 test('while the catalogue is on its way the gallery loads; it never says it is empty', async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  // The catalogue's index waits.
-  await page.route('**/images2.json*', async (route) => {
-    await held;
+  // A slow picture server: every answer but the picture files takes 8 s, so the home page
+  // opens before the catalogue has stored anything.
+  await page.route('**/Brenza2/**', async (route) => {
+    if (!route.request().url().endsWith('.png')) await new Promise((r) => setTimeout(r, 8000));
     await route.continue().catch(() => undefined);
+  });
+  // Notes any moment the empty text is on the page, however short.
+  await page.addInitScript(() => {
+    const w = window as unknown as { sawEmpty?: boolean };
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('No images found')) w.sawEmpty = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   await page.goto('/');
   await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
   const gallery = shownPage(page).locator('[data-screen="GalleryPage"]');
-  await expect(gallery.getByTestId('progress-indicator')).toBeVisible();
-  await page.waitForTimeout(1000);
-  await expect(gallery.getByText('No images found')).toHaveCount(0);
+  await expect(gallery.getByTestId('progress-indicator').first()).toBeVisible();
   await saveScreenshot(page, 'gallery-catalogue-on-its-way');
-  release();
   await expect(gallery.getByTestId('image-tile').first()).toBeVisible({ timeout: 30_000 });
-  await expect(gallery.getByText('No images found')).toHaveCount(0);
+  await page.waitForTimeout(8000);
+  expect(await page.evaluate(() => (window as unknown as { sawEmpty?: boolean }).sawEmpty)).toBe(
+    undefined,
+  );
 });
 
 test.describe('names and finger-sized targets', () => {
