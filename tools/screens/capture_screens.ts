@@ -95,6 +95,33 @@ const scenes: Record<string, Scene> = {
     await shoot(page, 'gallery', language);
   },
 
+  async coinShop(page, language) {
+    await openHome(page);
+    await closeDialogs(page);
+    await page.getByTestId('coin-shop-button').click();
+    await page.waitForTimeout(1500);
+    await shoot(page, 'coin-shop', language);
+  },
+
+  async coloring(page, language) {
+    await openHome(page);
+    await page.locator('[data-home-page]:visible [data-testid="image-tile"]').first().click();
+    await screen(page, 'ColoringScreen').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(2500);
+    const skip = page.getByTestId('onboarding-dialog').getByTestId('dialog-skip-button');
+    if ((await skip.count()) > 0) await skip.click();
+    await page.getByTestId('tool-bomb').click();
+    const grid = (await page.getByTestId('pixel-grid').boundingBox())!;
+    await page.touchscreen.tap(grid.x + grid.width / 2, grid.y + grid.height / 2);
+    await page.waitForTimeout(800);
+    await page.getByTestId('color-toolbox').getByTestId('back-toolbar-button').click();
+    await page.waitForTimeout(1500);
+    await closeDialogs(page);
+    await page.locator('[data-home-page]:visible [data-testid="image-tile"]').first().click();
+    await page.getByTestId('color-toolbox').waitFor({ timeout: 30_000 });
+    await shoot(page, 'coloring-reopened', language);
+  },
+
   async dailyBonus(page, language) {
     await openHome(page);
     await writeSetting(page, 'dailyBonusLastDate', '2000-01-01 10:00:00.000');
@@ -109,7 +136,9 @@ const scenes: Record<string, Scene> = {
     await page.waitForTimeout(3000);
     await page.goto('/events');
     await page.getByTestId('quiz-banner').waitFor({ timeout: 30_000 });
-    await page.getByTestId('quiz-banner').scrollIntoViewIfNeeded();
+    // The list may build the section again as it loads: scroll once it has settled.
+    await page.waitForTimeout(1500);
+    await page.getByTestId('quiz-banner').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(800);
     await shoot(page, 'event-quiz-cover', language);
     await page.getByTestId('quiz-cover').or(page.getByTestId('quiz-cover-box')).first().click();
