@@ -74,18 +74,16 @@ type Scene = (page: Page, language: string) => Promise<void>;
 
 const scenes: Record<string, Scene> = {
   async gallery(page, language) {
-    // The catalogue answers slowly: the list loads, it is not empty.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/images2.json*', async (route) => {
-      await held;
+    // A slow picture server: every answer but the picture files takes 8 s, so the home page
+    // opens before the catalogue has stored anything.
+    await page.route('**/Brenza2/**', async (route) => {
+      if (!route.request().url().endsWith('.png')) await new Promise((r) => setTimeout(r, 8000));
       await route.continue().catch(() => {});
     });
     await page.goto('/');
     await screen(page, 'MainScreen').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(300);
     await shoot(page, 'gallery-loading', language);
-    release();
     await page
       .locator('[data-home-page]:visible [data-testid="image-tile"]')
       .first()
