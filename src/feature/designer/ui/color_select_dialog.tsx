@@ -420,8 +420,8 @@ export function ColorSelectDialog(props: ColorSelectDialogProps) {
   return createPortal(
     <div
       data-testid="color-select-dialog"
+      // Not modal: the palette bar below it stays in use while it is open.
       role="dialog"
-      aria-modal
       style={{ position: 'fixed', inset: 0, zIndex: 1000, pointerEvents: 'none' }}
     >
       <div
