@@ -107,8 +107,8 @@ test.describe('coloring screen', () => {
     await openPicture(page, `pic=zt_tiny&run=${run}`);
     await expect(page.getByTestId('palette-button-1')).toHaveAttribute('data-selected', 'true');
     await saveScreenshot(page, 'coloring-opened');
-    // The back button's ring starts empty, shows the session's progress from the first cells
-    // on, and keeps it while other states (the palette's) follow.
+    // The back button's ring starts at the picture's progress (nothing colored yet), follows
+    // the session's progress, and keeps it while other states (the palette's) follow.
     const ring = page.getByTestId('icon-with-progress');
     await expect(ring).toHaveAttribute('data-progress', '0.00');
     await tapCells(page, cellsOf('1').slice(0, 3));

@@ -321,6 +321,8 @@ const sizePreview = (name: string, cells: number, art: string[]): ImageAsset =>
     240,
     rect(6, 8, 88, 88, 14, '#00000018') +
       pixelGrid(6, 4, 88, cells, '#D9DDEA', C.white) +
+      // The card is white on the white screen: its outline shows its every edge.
+      rect(6, 4, 88, 88, 88 * 0.08, 'none', 'stroke="#D9DDEA" stroke-width="1.2"') +
       pixelArt(
         art,
         PIXEL_PALETTE,

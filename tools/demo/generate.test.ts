@@ -203,6 +203,8 @@ describe('demo content generator', () => {
       .filter((f) => /\.(png|webp)$/.test(f))
       // The test pictures are drawn by the generator itself, from no emoji.
       .filter((f) => !f.startsWith(`images/${TEST_PICTURE_FOLDER}/`))
+      // So are the events' quiz backgrounds.
+      .filter((f) => !/^events\/[^/]+\/quiz\.png$/.test(f))
       .sort();
     expect(listed).toEqual(pictureFiles);
     expect(listed.length).toBe(summary.pictures);

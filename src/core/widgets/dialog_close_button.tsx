@@ -26,6 +26,7 @@ export function DialogCloseButton({
       size={style.size ?? 40}
       label="Close"
       testId="dialog-close-button"
+      fingerSized
       background={style.background}
       foreground={style.foreground}
       border={style.border}

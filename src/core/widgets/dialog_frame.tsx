@@ -231,7 +231,11 @@ export function DialogFrame(props: DialogFrameProps) {
           {overlayShown ? overlay : null}
         </div>
       )}
-      {showCoins && <div style={{ position: 'absolute', top: 8, right: 7 }}>{coinWidget}</div>}
+      {showCoins && (
+        <div data-dialog-coins="" style={{ position: 'absolute', top: 8, right: 7 }}>
+          {coinWidget}
+        </div>
+      )}
       {bottomWidget != null && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{bottomWidget}</div>
       )}

@@ -69,7 +69,7 @@ describe('gesture arena', () => {
     expect(events).toEqual(['tap 10,10']);
   });
 
-  it('gives a moving finger to the pan once it passed its slop', () => {
+  it('gives a moving finger to the pan once it passed its slop, starting where it went down', () => {
     const { events, router } = setup();
     router.down(at(1, 10, 10));
     router.move(at(1, 11, 10));
@@ -77,7 +77,15 @@ describe('gesture arena', () => {
     router.move(at(1, 13, 10));
     router.move(at(1, 20, 10));
     router.up(at(1, 20, 10));
-    expect(events).toEqual(['pan start 13,10', 'pan update 20,10', 'pan end']);
+    expect(events).toEqual(['pan start 10,10', 'pan update 13,10', 'pan update 20,10', 'pan end']);
+  });
+
+  it('a fast first move still starts the pan where the finger went down', () => {
+    const { events, router } = setup();
+    router.down(at(1, 10, 10));
+    router.move(at(1, 23, 10));
+    router.up(at(1, 23, 10));
+    expect(events).toEqual(['pan start 10,10', 'pan update 23,10', 'pan end']);
   });
 
   it('gives a still finger to the long press after its duration, then its moves', () => {

@@ -93,11 +93,13 @@ export interface DragHandlers {
 
 /**
  * A one-pointer drag that takes part only when its acceptance test passes, and claims the
- * pointer once it has moved beyond twice the touch slop it is given.
+ * pointer once it has moved beyond twice the touch slop it is given. The drag starts where the
+ * finger went down, and the way it went before the claim follows as an update, so a fast first
+ * move loses nothing.
  */
 export class PanGestureRecognizerWithAccept implements GestureRecognizer {
   private pointer: number | null = null;
-  private down: Point | null = null;
+  private down: PointerSample | null = null;
   private accepted = false;
   private last: PointerSample | null = null;
   private arena: GestureArena | null = null;
@@ -112,7 +114,7 @@ export class PanGestureRecognizerWithAccept implements GestureRecognizer {
     if (this.pointer !== null || !this.accept(sample)) return;
     this.arena = arena;
     this.pointer = sample.pointerId;
-    this.down = sample.position;
+    this.down = sample;
     this.accepted = false;
     this.last = sample;
     arena.add(sample.pointerId, this);
@@ -123,7 +125,7 @@ export class PanGestureRecognizerWithAccept implements GestureRecognizer {
     this.last = sample;
     if (this.accepted) {
       this.handlers.onUpdate(sample.position, sample);
-    } else if (this.down && distance(sample.position, this.down) > 2 * this.slop) {
+    } else if (this.down && distance(sample.position, this.down.position) > 2 * this.slop) {
       this.arena?.accept(sample.pointerId, this);
     }
   }
@@ -141,9 +143,11 @@ export class PanGestureRecognizerWithAccept implements GestureRecognizer {
   }
 
   acceptGesture(pointerId: number): void {
-    if (pointerId !== this.pointer || !this.last) return;
+    const { down, last } = this;
+    if (pointerId !== this.pointer || !down || !last) return;
     this.accepted = true;
-    this.handlers.onStart(this.last.position, this.last);
+    this.handlers.onStart(down.position, down);
+    if (last !== down) this.handlers.onUpdate(last.position, last);
   }
 
   rejectGesture(pointerId: number): void {

@@ -155,6 +155,8 @@ function RouteLayer({
       <div
         data-route={entry.name ?? ''}
         data-route-kind={entry.kind}
+        role={entry.kind === 'dialog' ? 'dialog' : undefined}
+        aria-modal={entry.kind === 'dialog' || undefined}
         inert={covered}
         aria-hidden={covered || undefined}
         style={{

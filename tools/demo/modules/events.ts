@@ -94,6 +94,28 @@ const SPRING_QUIZ: Record<Language, Quiz> = {
   },
 };
 
+/**
+ * The quiz section's background: the event's color darkened, framed by a band of lighter
+ * pixel squares. The question and the answers lie over its middle, so nothing is drawn there.
+ */
+function quizBackground(color: Rgb) {
+  const dark: Rgb = [color[0] * 0.6, color[1] * 0.6, color[2] * 0.6];
+  const light: Rgb = [color[0] * 0.75, color[1] * 0.75, color[2] * 0.75];
+  const image = canvas(390, 500, dark);
+  const cell = 13;
+  for (let y = 0; y < image.height; y += cell)
+    for (let x = 0; x < image.width; x += cell) {
+      const edge = Math.min(x, y, image.width - cell - x, image.height - cell - y);
+      if (edge >= cell * 2 || ((x + y) / cell) % 2 !== 0) continue;
+      for (let dy = 0; dy < cell; dy++)
+        for (let dx = 0; dx < cell; dx++) {
+          const i = ((y + dy) * image.width + x + dx) * 4;
+          if (x + dx < image.width && y + dy < image.height) image.data.set([...light, 255], i);
+        }
+    }
+  return image;
+}
+
 interface EventPlan {
   file: string;
   folder: string;
@@ -210,9 +232,7 @@ async function writeEvent(context: DemoContext, plan: EventPlan): Promise<void> 
     art[2]!,
     pictureName.endsWith('.webp') ? await encodeWebp(pic) : encodeRgbaPng(pic),
   );
-  const quiz = canvas(390, 500, [plan.color[0] * 0.6, plan.color[1] * 0.6, plan.color[2] * 0.6]);
-  blit(quiz, face.image, 99, 160, 8);
-  context.writeServerPicture(`${dir}/quiz.png`, face, encodeRgbaPng(quiz));
+  context.writeServerFile(`${dir}/quiz.png`, encodeRgbaPng(quizBackground(plan.color)));
 
   const file: Record<string, unknown> = {
     folder: plan.folder,

@@ -179,6 +179,8 @@ const TILE_WIDTH = 320;
 const TILE_HEIGHT = 480;
 const TILES = 3;
 const GROUND_TOP = 330;
+/** How much of a tile's width a 390 × 844 view shows with the whole tile height fitted. */
+const PHONE_VIEW_WIDTH = Math.floor((TILE_HEIGHT * 390) / 844);
 const PICTURE_SIZE = 32;
 const SCENE_SCALE = 2;
 
@@ -245,9 +247,12 @@ function writeWorld(context: DemoContext, world: WorldPlan): void {
     const tile = canvas(TILE_WIDTH, TILE_HEIGHT, world.sky);
     verticalBands(tile, 0, GROUND_TOP, world.sky, [245, 250, 255]);
     verticalBands(tile, GROUND_TOP, TILE_HEIGHT, world.ground, darker(world.ground), 4);
-    // One enlarged emoji per tile as scenery.
+    // One enlarged emoji per tile as scenery, wholly inside the part of a tile that a phone in
+    // portrait shows at the scene's full height, so the first view never cuts it at its edge.
     const scenery = context.picture({ size: 24 });
-    blit(tile, scenery.image, 40 + random.int(TILE_WIDTH - 150), 40 + random.int(120), 3);
+    const side = scenery.image.width * 3;
+    const room = Math.max(1, PHONE_VIEW_WIDTH - side - 60);
+    blit(tile, scenery.image, 30 + random.int(room), 40 + random.int(120), 3);
     const name = `tile${t + 1}`;
     context.writeServerPicture(`${base}/${name}.png`, scenery, encodeRgbaPng(tile));
     background.push(name);

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorCss, type Color } from '../../extensions/color_extension';
 import { useAppTheme } from '../../themes/theme_provider';
+import { HitArea } from '../hit_area';
 
 /** The theme's round icon button, without padding, with an optional inside border. */
 export function IconButtonBase({
@@ -13,6 +14,7 @@ export function IconButtonBase({
   style,
   label,
   testId,
+  fingerSized = false,
 }: {
   size: number;
   onPress?: () => void;
@@ -23,6 +25,8 @@ export function IconButtonBase({
   style?: CSSProperties;
   label?: string;
   testId?: string;
+  /** Takes taps on at least 44 × 44 around the button, which looks the same. */
+  fingerSized?: boolean;
 }) {
   const theme = useAppTheme();
   return (
@@ -49,9 +53,11 @@ export function IconButtonBase({
         flex: 'none',
         WebkitTapHighlightColor: 'transparent',
         touchAction: 'manipulation',
+        position: fingerSized ? 'relative' : undefined,
         ...style,
       }}
     >
+      {fingerSized && <HitArea />}
       {children}
     </button>
   );

@@ -12,10 +12,22 @@ export interface ToolbarIconProps {
   /** A small count badge at the bottom right, shown only when given. */
   readonly count?: number;
   readonly testId?: string;
+  /** The button's accessible name. */
+  readonly label?: string;
+  /** A tool the player switches on (pressed while active), not a one-off action. */
+  readonly toggle?: boolean;
 }
 
 /** The round tool button that lights up (150 ms) while its tool is selected. */
-export function ToolbarIcon({ onPressed, icon, active, count, testId }: ToolbarIconProps) {
+export function ToolbarIcon({
+  onPressed,
+  icon,
+  active,
+  count,
+  testId,
+  label,
+  toggle = true,
+}: ToolbarIconProps) {
   const theme = useAppTheme();
   const buttons = useButtonsTheme();
   const services = useKitServices();
@@ -31,9 +43,15 @@ export function ToolbarIcon({ onPressed, icon, active, count, testId }: ToolbarI
   return (
     <div
       role="button"
+      tabIndex={0}
+      aria-label={label}
+      aria-pressed={toggle ? active : undefined}
       data-testid={testId}
       data-active={active ? 'true' : 'false'}
       onClick={() => tapThen(services, onPressed)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') tapThen(services, onPressed);
+      }}
       style={{
         position: 'relative',
         overflow: 'visible',

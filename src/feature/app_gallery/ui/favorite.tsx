@@ -5,6 +5,8 @@ import { FeatureColorsBuildContext, useAppTheme } from '../../../core/themes/the
 import { RoundedSymbols } from '../../../core/widgets/icons/material_symbols';
 import { SymbolIcon } from '../../../core/widgets/icons/symbol_icon';
 import { useKitServices } from '../../../core/widgets/kit_services';
+import { HitArea } from '../../../core/widgets/hit_area';
+import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 
 export interface FavoriteTemplateProps {
   /** A filled heart in this color; none gives an outlined heart in the ring color. */
@@ -17,10 +19,12 @@ export interface FavoriteTemplateProps {
 export function FavoriteTemplate({ heartColor, ringColor, onTap }: FavoriteTemplateProps): ReactElement {
   const theme = useAppTheme();
   const { sound } = useKitServices();
+  const texts = useAppLocalizations();
   return (
     <button
       type="button"
-      aria-label="favorite"
+      aria-label={texts.favoritesTab}
+      aria-pressed={heartColor !== undefined}
       data-testid="favorite"
       data-favorite={heartColor !== undefined}
       onClick={(event) => {
@@ -30,6 +34,7 @@ export function FavoriteTemplate({ heartColor, ringColor, onTap }: FavoriteTempl
       }}
       style={{
         appearance: 'none',
+        position: 'relative',
         margin: 0,
         width: 28,
         height: 28,
@@ -44,6 +49,7 @@ export function FavoriteTemplate({ heartColor, ringColor, onTap }: FavoriteTempl
         cursor: 'pointer',
       }}
     >
+      <HitArea />
       <SymbolIcon
         codePoint={RoundedSymbols.favorite}
         size={18}

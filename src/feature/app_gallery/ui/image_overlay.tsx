@@ -18,8 +18,6 @@ export interface ImageOverlayProps {
   readonly isNew: boolean;
   readonly coinMark: boolean;
   readonly touched: boolean;
-  /** Shows the heart (on available tiles) when given. */
-  readonly onFavoriteTap?: () => void;
   readonly tint?: Color;
   readonly available: boolean;
 }
@@ -48,7 +46,25 @@ export function OverlayLabel({ text }: { text: string }): ReactElement {
   );
 }
 
-/** The marks over a picture tile: tint, NEW label, heart, veil, coin and done marks. */
+/**
+ * The favourite heart at a tile's top right corner. It lies beside the tile's response area,
+ * not in it (a toggle of its own), and outside the tile's rounded clip, which would cut its ring.
+ */
+export function OverlayFavorite({
+  isFavorite,
+  onTap,
+}: {
+  isFavorite: boolean;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <div style={{ position: 'absolute', top: -2, right: -2 }}>
+      <Favorite isFavorite={isFavorite} onTap={onTap} />
+    </div>
+  );
+}
+
+/** The marks over a picture tile: tint, NEW label, veil, coin and done marks. */
 export function ImageOverlay(props: ImageOverlayProps): ReactElement {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
@@ -69,11 +85,6 @@ export function ImageOverlay(props: ImageOverlayProps): ReactElement {
         <div style={{ ...fill, borderRadius: 10, background: colorCss(props.tint) }} />
       )}
       {props.isNew && <OverlayLabel text={l10n.newSticker} />}
-      {props.onFavoriteTap && props.available && (
-        <div style={{ position: 'absolute', top: -2, right: -2 }}>
-          <Favorite isFavorite={props.isFavorite} onTap={props.onFavoriteTap} />
-        </div>
-      )}
       {!props.available && (
         <div data-testid="overlay-veil" style={{ ...fill, background: 'rgba(255, 255, 255, 0.7)' }} />
       )}

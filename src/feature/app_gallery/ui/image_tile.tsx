@@ -11,7 +11,7 @@ import { flyElement } from '../../../platform/view_transition/element_flight';
 import { pictureFlightName } from '../../../core/widgets/picture_flight';
 import { EventStatusX, type EventModel } from '../../events/model/event_model';
 import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
-import { ImageOverlay } from './image_overlay';
+import { ImageOverlay, OverlayFavorite } from './image_overlay';
 import { ImagePreview } from './image_preview';
 import { LongPressArea } from './long_press_area';
 import { openPicture } from './picture_opening';
@@ -37,11 +37,18 @@ export interface ImageTileProps {
   readonly onLockedTap?: (() => void) | null;
   /** The slot's width. */
   readonly width: number;
+  /** The picture's place in its list, from 0: it names the tile ("Picture 1"). */
+  readonly index?: number;
 }
 
 /** The key of a tile: image name and kind, so a tile keeps its identity across reorders. */
 export function imageTileKey(picture: PictureInfo): string {
   return `${picture.imageName}${picture.type}`;
+}
+
+/** The tile's accessible name: pictures have no title of their own, so their place names them. */
+export function pictureTileName(picture: PictureInfo, index: number | undefined): string {
+  return index === undefined ? picture.imageName : `Picture ${index + 1}`;
 }
 
 /** Opens the picture menu over the list. */
@@ -110,12 +117,13 @@ export function ImageTile(props: ImageTileProps) {
       data-testid="image-tile"
       data-picture={picture.imageName}
       data-kind={picture.type}
-      style={{ width, height, borderRadius: 10, overflow: 'hidden', position: 'relative' }}
+      style={{ width, height, position: 'relative' }}
     >
       <LongPressArea
         onTap={onTap}
         onLongPress={onLongPress}
-        style={{ width: '100%', height: '100%' }}
+        label={pictureTileName(picture, props.index)}
+        style={{ width: '100%', height: '100%', borderRadius: 10, overflow: 'hidden' }}
       >
         <ImageOverlay
           picture={picture}
@@ -123,7 +131,6 @@ export function ImageTile(props: ImageTileProps) {
           isNew={inputs.isNew}
           coinMark={inputs.coinMark}
           touched={inputs.touched}
-          onFavoriteTap={onFavoriteTap}
           tint={props.tint}
           available={available}
           child={
@@ -133,6 +140,9 @@ export function ImageTile(props: ImageTileProps) {
           }
         />
       </LongPressArea>
+      {onFavoriteTap && available && (
+        <OverlayFavorite isFavorite={picture.isFavorite} onTap={onFavoriteTap} />
+      )}
     </div>
   );
 }

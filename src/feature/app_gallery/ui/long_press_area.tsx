@@ -29,12 +29,15 @@ export function LongPressArea({
   children,
   style,
   testId,
+  label,
 }: {
   onTap: () => void;
   onLongPress: () => void;
   children?: ReactNode;
   style?: CSSProperties;
   testId?: string;
+  /** The area's accessible name. */
+  label?: string;
 }) {
   const handlers = useRef({ onTap, onLongPress });
   useEffect(() => {
@@ -64,6 +67,7 @@ export function LongPressArea({
     <div
       data-testid={testId}
       role="button"
+      aria-label={label}
       tabIndex={0}
       onPointerDown={(e) => {
         if (e.button !== 0) return;

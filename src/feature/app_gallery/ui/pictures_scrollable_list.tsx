@@ -99,8 +99,27 @@ function Centered({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>{children}</div>;
 }
 
+/** Whether the promise has settled (either way); false on the first render. */
+function useSettled(promise: Promise<unknown>): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const mark = () => {
+      if (live) setSettled(true);
+    };
+    promise.then(mark, mark);
+    return () => {
+      live = false;
+    };
+  }, [promise]);
+  return settled;
+}
+
 function ListContent({ bloc, props }: { bloc: GalleryBloc; props: PicturesScrollableListProps }) {
   const state = useCubit(bloc);
+  // While the catalogue's first sync runs, an empty count only means its pictures are not
+  // stored yet: the list is loading, not empty.
+  const catalogueSettled = useSettled(pictureInfoRepositorySlot.use().syncDone);
   const device = useDevice();
   const screenWidth = useScreenWidth();
   if (state instanceof LibrarySuccessState) {
@@ -116,7 +135,7 @@ function ListContent({ bloc, props }: { bloc: GalleryBloc; props: PicturesScroll
       </GalleryBlocContext.Provider>
     );
   }
-  if (state instanceof EmptyState) {
+  if (state instanceof EmptyState && catalogueSettled) {
     const columns = gridColumns(device.isTablet);
     const slot = screenWidth / columns;
     if (props.leadingTile && props.secondLeadingTile) {
@@ -376,6 +395,7 @@ function Tile({
   return (
     <ImageTile
       picture={picture}
+      index={k}
       markNew={marksNew(props.filter)}
       listName={listName}
       isSquareLayout={square}

@@ -1,9 +1,11 @@
+import { tutorialWord } from '../../../core/extensions/tutorial_word';
 import { analyticsServiceSlot } from '../../../core/services/analitics_service';
 import { BackToolbarButton } from '../../../core/widgets/buttons/back_toolbar_button';
 import { ToolbarIcon } from '../../../core/widgets/buttons/toolbar_icon';
 import { Assets } from '../../../gen/assets/assets';
 import type { AssetGenImage } from '../../../gen/assets/asset_gen_image';
 import { ColorToolType } from '../../../pixel_grid';
+import { useAppLocalizations, type AppLocalizations } from '../../../gen/l10n/app_localizations';
 import { useCubit, useLastStateOf } from '../../../platform/state';
 import { coloringImageCubitSlot } from '../../coloring_image/cubit/coloring_image_cubit';
 import { ColoringImageProgressChanged } from '../../coloring_image/cubit/coloring_image_state';
@@ -56,6 +58,8 @@ interface ToolButton {
   readonly tool: ColorToolType;
   readonly image: AssetGenImage;
   readonly testId: string;
+  /** The tool's word in the tools tutorial, which names it to assistive technology. */
+  readonly label: (texts: AppLocalizations) => string;
   readonly act: (cubit: ColorToolboxCubit, send: (name: string) => void) => void;
 }
 
@@ -64,24 +68,28 @@ const tools: readonly ToolButton[] = [
     tool: ColorToolType.pencilSmart,
     image: Assets.icons.iconToolbarPencil,
     testId: 'tool-pencil',
+    label: (l) => l.onboardingColor2,
     act: (c, send) => (send('coloring_Pencil'), c.selectPencilSmart()),
   },
   {
     tool: ColorToolType.pencilDrag,
     image: Assets.icons.iconToolbarPencil2On,
     testId: 'tool-pencil-drag',
+    label: (l) => l.onboardingColor4,
     act: (c, send) => (send('coloring_PencilDrag'), c.selectPencilDrag()),
   },
   {
     tool: ColorToolType.bomb,
     image: Assets.icons.iconToolbarBomb,
     testId: 'tool-bomb',
+    label: (l) => l.onboardingBomb2,
     act: (c, send) => (c.selectBomb(), send('coloring_Bomb')),
   },
   {
     tool: ColorToolType.rocket,
     image: Assets.icons.iconToolbarRocket,
     testId: 'tool-rocket',
+    label: (l) => l.onboardingRocket2,
     act: (c, send) => (c.selectRocket(), send('coloring_Rocket')),
   },
 ];
@@ -91,12 +99,14 @@ function ToolsRow() {
   const { tool } = useCubit(cubit);
   const analytics = analyticsServiceSlot.useMaybe();
   const send = (name: string) => analytics?.userInteraction(name);
+  const texts = useAppLocalizations();
   return (
     <div style={{ display: 'flex', gap: 8 }}>
       {tools.map((t) => (
         <ToolbarIcon
           key={t.tool}
           testId={t.testId}
+          label={tutorialWord(t.label(texts))}
           active={tool === t.tool}
           onPressed={() => t.act(cubit, send)}
           icon={t.image.image({ width: 30, height: 30, fit: 'contain' })}
@@ -109,13 +119,13 @@ function ToolsRow() {
 /** The coloring screen's top bar: back with progress on the left, the four tools on the right. */
 export function ColorToolbox() {
   const session = coloringImageCubitSlot.use();
-  // Rebuilt only on progress states, keeping the last one while other states follow; before the
-  // first one (the load's has been replaced by the time the bar is built) the ring is empty.
+  // Rebuilt on progress states, keeping the last one while other states follow; until the
+  // first one after the bar is built, the session's progress at load.
   const progress =
     useLastStateOf(
       session,
       (s): s is ColoringImageProgressChanged => s instanceof ColoringImageProgressChanged,
-    )?.progress ?? 0;
+    )?.progress ?? session.progress;
   return (
     <header
       data-testid="color-toolbox"

@@ -98,6 +98,19 @@ describe('ColoringImageCubit', () => {
     ]);
   });
 
+  it('a half-colored picture holds its progress from the load on, then each change of it', async () => {
+    // 100 cells to color, 50 of them colored before.
+    const { cubit, states } = await open(['R'.repeat(50) + 'r'.repeat(50)]);
+    expect(cubit.progress).toBe(0.5);
+    paint(cubit, [[0, 0]]);
+    expect(cubit.progress).toBe(0.51);
+    cubit.onSelectedColorChanged(R);
+    expect(cubit.progress).toBe(0.51);
+    expect(
+      states.filter((s) => s instanceof ColoringImageProgressChanged).map((s) => s.progress),
+    ).toEqual([0.5, 0.51]);
+  });
+
   it.each([
     ['the next unfinished color in palette order', ['RGB'], [[0, 0]], G],
     [

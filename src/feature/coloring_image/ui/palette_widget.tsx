@@ -10,7 +10,9 @@ import {
   type CSSProperties,
 } from 'react';
 import { colorCss, ColorUtils, type Color } from '../../../core/extensions/color_extension';
+import { tutorialWord } from '../../../core/extensions/tutorial_word';
 import { useAppTheme } from '../../../core/themes/theme_provider';
+import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { textStyleCss, weightCss } from '../../../core/themes/text_style';
 import { RoundedSymbols } from '../../../core/widgets/icons/material_symbols';
 import { SymbolIcon } from '../../../core/widgets/icons/symbol_icon';
@@ -182,6 +184,7 @@ export interface PalletteButtonProps {
 export function PalletteButton(props: PalletteButtonProps) {
   const { onTap, color, id, remaining, total, isSelected, designerMode } = props;
   const services = useKitServices();
+  const texts = useAppLocalizations();
   const text = textColorOn(color);
   const size = isSelected ? 54 : 48;
   return (
@@ -192,7 +195,12 @@ export function PalletteButton(props: PalletteButtonProps) {
     >
       <div
         role="button"
-        aria-label={id}
+        tabIndex={0}
+        aria-label={`${tutorialWord(texts.onboardingFindColor2)} ${id}`}
+        aria-pressed={isSelected}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') tapThen(services, () => onTap(color));
+        }}
         onClick={() => tapThen(services, () => onTap(color))}
         style={{
           position: 'absolute',

@@ -244,7 +244,8 @@ export function GiftOpened({ openedGifts, isActive }: GiftOpenedProps): ReactEle
       <div style={{ ...textStyleCss(theme.textTheme.titleSmall), textAlign: 'center' }}>
         {texts.dailyBonusAllGiftsText}
       </div>
-      <div style={{ height: 30 }} />
+      {/* The gap of 30 is kept to the gifts' art, which is raised and enlarged out of its boxes. */}
+      <div style={{ height: 30 + GIFT_ART_OVERHANG }} />
       <div style={{ position: 'relative', height: 250, alignSelf: 'stretch' }}>
         {[1, 2, 3].map((n) => (
           <div key={n} style={{ position: 'absolute', ...place[n] }}>
@@ -262,6 +263,8 @@ export interface GiftProps {
   readonly isOpened: boolean;
 }
 
+/** How far the top gifts' bows reach above their 120 × 120 boxes (raised 50, scaled 1.7). */
+const GIFT_ART_OVERHANG = 36;
 const OPENED_SHIFT: Record<number, [number, number]> = { 1: [-5, 15], 2: [20, 20], 3: [20, 0] };
 const STILL_SHIFT: Record<number, [number, number]> = { 1: [2, 8], 2: [0, 5], 3: [-2, -5] };
 const openedImage = [

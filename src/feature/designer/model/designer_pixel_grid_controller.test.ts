@@ -109,24 +109,29 @@ describe('DesignerPixelGridController swipes', () => {
     expect(rows(state, 4, 5)).toEqual(['.....', '.....', '.....', '.....']);
   });
 
-  it('joins from the last visited cell even when that cell was already in the color', () => {
+  it('joins from the last changed cell: until a cell changes, each position is painted alone', () => {
     const { state, c } = setup(8);
     state.pixels[0] = new Pixel(RED, true);
     state.pixels[2] = new Pixel(RED, true);
-    // The finger runs along the top row and then straight down column 2.
+    // Starts on red cells, so (2, 3) is painted alone; the line to (5, 3) starts there, and
+    // the line to (5, 0) from (5, 3) though the red (5, 1) lies on its way.
+    state.pixels[13] = new Pixel(RED, true);
     swipe(c, [
       [0, 0],
       [2, 0],
       [2, 3],
+      [5, 3],
+      [5, 0],
     ]);
-    expect(rows(state, 4, 4)).toEqual(['rrr.', '..r.', '..r.', '..r.']);
-    expect(c.undoQueue).toEqual([
-      [
-        [1, 0, new Pixel(BLANK)],
-        [2, 1, new Pixel(BLANK)],
-        [2, 2, new Pixel(BLANK)],
-        [2, 3, new Pixel(BLANK)],
-      ],
+    expect(rows(state, 4, 6)).toEqual(['r.r..r', '.....r', '.....r', '..rrrr']);
+    expect(c.undoQueue).toHaveLength(1);
+    expect(c.undoQueue[0]!.map(([x, y]) => `${x},${y}`)).toEqual([
+      '2,3',
+      '3,3',
+      '4,3',
+      '5,3',
+      '5,2',
+      '5,0',
     ]);
   });
 

@@ -59,17 +59,12 @@ export class DesignerPixelGridController implements IPixelGridController {
 
   selectPixel(x: number, y: number, view: PixelRect, inSwypeMode: boolean): ChangeRecord[] {
     if (!paints(this.toolType)) return [];
-    const here = new PixelOffset(x, y);
-    if (!inSwypeMode) {
-      this.lastPencilCell = null;
-      return this.drawSinglePixel(x, y, view, false);
-    }
-    // The line starts at the last cell the finger visited, whether that cell changed or not,
-    // so the drawn line follows the finger's path.
-    const line = this.lastPencilCell ? getPixelsBetweenOffsets(this.lastPencilCell, here) : [here];
+    if (!inSwypeMode || !this.lastPencilCell) return this.drawSinglePixel(x, y, view, inSwypeMode);
+    // The line starts at the last cell this swipe changed: until one changes, each position
+    // is painted alone.
+    const line = getPixelsBetweenOffsets(this.lastPencilCell, new PixelOffset(x, y));
     const out: ChangeRecord[] = [];
     for (const cell of line) out.push(...this.drawSinglePixel(cell.x, cell.y, view, true));
-    this.lastPencilCell = here;
     return out;
   }
 
@@ -108,6 +103,7 @@ export class DesignerPixelGridController implements IPixelGridController {
     });
     const record: ChangeRecord = [x, y, next];
     const old = this.pixelState.modifyWithAndReturnOld([record]);
+    this.lastPencilCell = inSwypeMode ? new PixelOffset(x, y) : null;
     if (inSwypeMode) this.swipeChanges.push(...old);
     else this.pushUndo(old);
     this.onPixelsChanged(x, y, view, [record], this.toolType);

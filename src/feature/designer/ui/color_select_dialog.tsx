@@ -239,25 +239,31 @@ export function SemiCircles({ oldColor, newColor }: { oldColor: number; newColor
   return (
     <div
       data-testid="semi-circles"
-      onPointerDown={(e) => e.stopPropagation()}
       style={{
         position: 'absolute',
         left: PICKER.previewLeft,
         top: PICKER.previewTop,
-        width: 103,
+        width: 206,
         height: 100,
+        pointerEvents: 'none',
       }}
     >
+      {/* Only the two discs' squares keep touches from the ring, not the whole box. */}
       <div
-        data-testid="preview-old"
-        data-color={oldColor.toString(16)}
-        style={half(oldColor, 0, 'left')}
-      />
-      <div
-        data-testid="preview-new"
-        data-color={newColor.toString(16)}
-        style={half(newColor, 3, 'right')}
-      />
+        onPointerDown={(e) => e.stopPropagation()}
+        style={{ position: 'absolute', inset: '0 auto 0 0', width: 103, pointerEvents: 'auto' }}
+      >
+        <div
+          data-testid="preview-old"
+          data-color={oldColor.toString(16)}
+          style={half(oldColor, 0, 'left')}
+        />
+        <div
+          data-testid="preview-new"
+          data-color={newColor.toString(16)}
+          style={half(newColor, 3, 'right')}
+        />
+      </div>
     </div>
   );
 }
@@ -414,6 +420,8 @@ export function ColorSelectDialog(props: ColorSelectDialogProps) {
   return createPortal(
     <div
       data-testid="color-select-dialog"
+      // Not modal: the palette bar below it stays in use while it is open.
+      role="dialog"
       style={{ position: 'fixed', inset: 0, zIndex: 1000, pointerEvents: 'none' }}
     >
       <div
@@ -434,7 +442,7 @@ export function ColorSelectDialog(props: ColorSelectDialogProps) {
         style={{
           position: 'absolute',
           left: '50%',
-          top: backdropHeight / 2,
+          top: '50%',
           transform: 'translate(-50%, -50%)',
           width: 330,
           padding: 10,
@@ -446,7 +454,7 @@ export function ColorSelectDialog(props: ColorSelectDialogProps) {
       >
         <div
           style={{
-            padding: 16,
+            padding: 20,
             border: `4px solid ${colorCss(withAlpha(DIALOG_BLUE, 120))}`,
             borderRadius: 10,
             background: '#FFFFFF',

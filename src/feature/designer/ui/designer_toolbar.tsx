@@ -1,3 +1,4 @@
+import { tutorialWord } from '../../../core/extensions/tutorial_word';
 import { useAppTheme, useButtonsTheme } from '../../../core/themes/theme_provider';
 import { ToolbarIcon } from '../../../core/widgets/buttons/toolbar_icon';
 import { IconButtonBase } from '../../../core/widgets/buttons/icon_button_base';
@@ -5,16 +6,24 @@ import { RoundedSymbols } from '../../../core/widgets/icons/material_symbols';
 import { SymbolIcon } from '../../../core/widgets/icons/symbol_icon';
 import { ColorToolType } from '../../../pixel_grid';
 import { useCubit } from '../../../platform/state';
+import { useAppLocalizations, type AppLocalizations } from '../../../gen/l10n/app_localizations';
 import type { DesignerToolbarCubit } from '../cubit/designer_toolbar_cubit';
 
 const tools = [
-  { asset: 'assets/icons/icon_toolbar_pencil.png', tool: ColorToolType.pencilTap, id: 'pencil' },
+  {
+    asset: 'assets/icons/icon_toolbar_pencil.png',
+    tool: ColorToolType.pencilTap,
+    id: 'pencil',
+    label: (l: AppLocalizations) => tutorialWord(l.onboardingColor2),
+  },
   {
     asset: 'assets/icons/icon_toolbar_pencil2_on.webp',
     tool: ColorToolType.pencilDrag,
     id: 'drag-pencil',
+    label: (l: AppLocalizations) => tutorialWord(l.onboardingColor4),
   },
-  { asset: 'assets/icons/icon_eraser.png', tool: ColorToolType.eraser, id: 'eraser' },
+  // No text of the app names these two.
+  { asset: 'assets/icons/icon_eraser.png', tool: ColorToolType.eraser, id: 'eraser', label: () => 'Eraser' },
 ] as const;
 
 /** Back, pencil, drag pencil, eraser and undo; 60 high. */
@@ -30,6 +39,7 @@ export function DesignerToolbar({
   const theme = useAppTheme();
   const buttons = useButtonsTheme();
   const { tool } = useCubit(cubit);
+  const texts = useAppLocalizations();
   const select: Record<string, () => void> = {
     pencil: () => cubit.selectPencilTap(),
     'drag-pencil': () => cubit.selectPencilDrag(),
@@ -76,6 +86,7 @@ export function DesignerToolbar({
           <ToolbarIcon
             key={t.id}
             testId={`tool-${t.id}`}
+            label={t.label(texts)}
             active={tool === t.tool}
             icon={image(t.asset)}
             onPressed={select[t.id]!}
@@ -83,6 +94,8 @@ export function DesignerToolbar({
         ))}
         <ToolbarIcon
           testId="tool-undo"
+          label="Undo"
+          toggle={false}
           active={false}
           icon={image('assets/icons/icon_undo.png')}
           onPressed={() => {

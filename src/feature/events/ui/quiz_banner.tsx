@@ -122,6 +122,8 @@ export function QuizBanner({
   );
 }
 
+const HINT_FADE_MS = 1500;
+
 /** The question or the solution over the quiz picture, with the footer below. */
 export function QuizQuestionAndAnswers({
   state,
@@ -179,7 +181,7 @@ export function QuizQuestionAndAnswers({
             color: '#ffffff',
             ...weightCss(600),
             opacity: shown ? 0 : 1,
-            transition: 'opacity 1500ms',
+            transition: `opacity ${HINT_FADE_MS}ms`,
             pointerEvents: 'none',
           }}
         >
@@ -191,7 +193,8 @@ export function QuizQuestionAndAnswers({
           style={{
             position: 'relative',
             opacity: shown ? 1 : 0,
-            transition: 'opacity 500ms',
+            // Only once the hint has faded out, so the two texts never lie over each other.
+            transition: `opacity 500ms ease ${HINT_FADE_MS}ms`,
             pointerEvents: shown ? 'auto' : 'none',
           }}
         >

@@ -435,6 +435,7 @@ export function HorizontalPicturesScrollableList({
           >
             <ImageTile
               picture={picture}
+              index={i}
               listName={listName}
               markNew={false}
               isSquareLayout={false}

@@ -128,13 +128,14 @@ describe('swipe acceptance', () => {
     ).toBe(true);
   });
 
-  it('reports swipe positions and ends the line when the finger lifts', () => {
+  it('reports swipe positions from where the finger went down and ends the line when it lifts', () => {
     const { gestures, reports, onSwipeEnd } = setup(ColorToolType.pencilSmart);
     gestures.down(sample(1, 5, 15));
-    gestures.move(sample(1, 10, 15));
+    // A fast first move: one event already lies a cell further on.
+    gestures.move(sample(1, 15, 15));
     gestures.move(sample(1, 25, 15));
     gestures.up(sample(1, 25, 15));
-    expect(reports).toEqual(['swipe 10,15', 'swipe 25,15']);
+    expect(reports).toEqual(['swipe 5,15', 'swipe 15,15', 'swipe 25,15']);
     expect(onSwipeEnd).toHaveBeenCalledTimes(1);
   });
 });
