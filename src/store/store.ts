@@ -1,7 +1,7 @@
 import Dexie, { liveQuery, type Table } from 'dexie';
 import { Observable } from 'rxjs';
 import type { EntityName } from './model';
-import { dexieSchema, SCHEMA_VERSION } from './schema';
+import { dexieSchema, upgradeToVersion2 } from './schema';
 
 /** One stored object: a plain record keyed by property name. */
 export type StoredRecord = Record<string, unknown> & { id?: number };
@@ -42,7 +42,8 @@ export class Store {
 
   private constructor(readonly directory: string) {
     this.db = new Dexie(directory);
-    this.db.version(SCHEMA_VERSION).stores(dexieSchema());
+    this.db.version(1).stores(dexieSchema(undefined, 1));
+    this.db.version(2).stores(dexieSchema(undefined, 2)).upgrade(upgradeToVersion2);
   }
 
   /** Opens a new handle on the store in that directory. */

@@ -393,8 +393,9 @@ export class PictureInfoRepository {
   }
 
   /**
-   * The count at once, then after each burst of changes (500 ms quiet). A count already
-   * running is delivered; changes meanwhile give one more count once it is done. Equal
+   * The count at once, then after each burst of changes (500 ms quiet). While the count is 0 a
+   * change is counted at once, so the first pictures of a sync show without waiting. A count
+   * already running is delivered; changes meanwhile give one more count once it is done. Equal
    * counts are emitted too: a changed row (a favourite, a progress) leaves the count as it is.
    */
   getCountOfImages(filter: PictureInfoFilter): Observable<number> {
@@ -403,6 +404,7 @@ export class PictureInfoRepository {
       let running = false;
       let again = false;
       let first = true;
+      let last: number | undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const run = () => {
         if (running) {
@@ -415,6 +417,7 @@ export class PictureInfoRepository {
           (n) => {
             running = false;
             if (subscriber.closed) return;
+            last = n;
             subscriber.next(n);
             if (again) run();
           },
@@ -428,8 +431,9 @@ export class PictureInfoRepository {
         .watchQuery(() => this.pictures.table.count())
         .subscribe({
           next: () => {
-            if (first) {
+            if (first || last === 0) {
               first = false;
+              clearTimeout(timer);
               run();
               return;
             }
