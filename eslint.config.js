@@ -4,9 +4,21 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import pixelGridBoundary from './tools/eslint/pixel_grid_boundary.js';
 import importCycles from './tools/eslint/import_cycles.js';
+import groundFloor from './tools/eslint/ground_floor.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'generated/**', 'node_modules/**', 'public/**', 'test-results/**', 'artifacts/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'generated/**',
+      'node_modules/**',
+      'public/**',
+      'test-results/**',
+      'artifacts/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -17,7 +29,10 @@ export default tseslint.config(
       'cycles/no-import-cycle': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -29,5 +44,10 @@ export default tseslint.config(
     files: ['src/pixel_grid/**/*.{ts,tsx}'],
     plugins: { kolvane: pixelGridBoundary },
     rules: { 'kolvane/pixel-grid-boundary': 'error' },
+  },
+  {
+    files: ['src/store/**/*.{ts,tsx}', 'src/core/**/*.{ts,tsx}'],
+    plugins: { floor: groundFloor },
+    rules: { 'floor/ground-floor': 'error' },
   },
 );

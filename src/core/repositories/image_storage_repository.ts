@@ -4,7 +4,6 @@ import { decodeImage, installedCanvasKit } from '../../platform/image_codec/imag
 import { createRgbaImage } from '../../platform/image_codec/rgba_image';
 import { Assets } from '../../gen/assets/assets';
 import { autoCrop } from '../widgets/cached_image/auto_crop';
-import { quantizeImage } from '../../feature/import_image/quantize/quantize';
 import type { PictureInfo } from '../models/picture_info';
 import { PictureType, PictureTypeExt } from '../models/picture_type';
 import { SHARE_FILE, type LocalImageProvider } from '../providers/local_image_provider';
@@ -27,11 +26,15 @@ export const fetchAssetBundle: AssetBundle = {
 const LOG = 'brenza.ImageStorageRepository';
 
 /** The one door to a picture's pixels: own file, built-in asset or server. */
+/** Reduces an image to at most that many colors (the import feature's quantizer in the app). */
+export type QuantizeImage = <T extends RgbaImage>(image: T, maxColors: number) => T;
+
 export class ImageStorageRepository {
   constructor(
     readonly remoteImageProvider: RemoteImageProvider,
     readonly localImageProvider: LocalImageProvider,
     readonly assets: AssetBundle,
+    private readonly quantizeImage: QuantizeImage,
     private readonly canvasKit: () => Promise<CanvasKit> = installedCanvasKit,
   ) {}
 
@@ -51,7 +54,7 @@ export class ImageStorageRepository {
     } catch {
       image = await this.getRemoteImage(picture, picture.type);
     }
-    return quantizeImage(image, picture.type === PictureType.imported ? 99 : 50);
+    return this.quantizeImage(image, picture.type === PictureType.imported ? 99 : 50);
   }
 
   async _getAssetImage(picture: PictureInfo): Promise<RgbaImage> {

@@ -1,9 +1,7 @@
 import Dexie from 'dexie';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, expect, it } from 'vitest';
-import fixture from '../../store/fixtures/store_v1.json';
-import type { BookInfo } from '../../feature/books/model/book_info';
-import type { MapData } from '../../feature/maps/model/map_data';
+import fixture from './store/fixtures/store_v1.json';
 import {
   CompletedPictureInfoFilter,
   DailyPictureInfoFilter,
@@ -11,9 +9,11 @@ import {
   LibraryPictureInfoFilter,
   MyWorkPictureInfoFilter,
   type PictureInfoFilter,
-} from '../models/picture_info_filter';
-import { PictureSizeFilter } from '../models/picture_size_filter';
-import { openRepository, useRemoteValues } from './testing/catalogue_fixture';
+} from './core/models/picture_info_filter';
+import { PictureSizeFilter } from './core/models/picture_size_filter';
+import { openRepository, useRemoteValues } from './core/repositories/testing/catalogue_fixture';
+import { mapDataBinding } from './feature/maps/repositories/map_bindings';
+import { bookInfoBinding } from './feature/books/repositories/book_info_binding';
 
 // A store as the first layout left it (written by the build before the gallery's indexes),
 // plus one row written without the fields the new indexes key on.
@@ -53,9 +53,9 @@ it('keeps every list, count, book and world of a store of the first layout', asy
   expect(await names(new DailyPictureInfoFilter(new Date(2023, 11, 15)))).toEqual(['0', '1']);
   expect(await names(new DailyPictureInfoFilter(new Date(2024, 0, 15)))).toEqual(['31', '32']);
 
-  const book = (await store.box<BookInfo>('BookInfo').getAll())[0]!;
+  const book = (await store.box(bookInfoBinding).getAll())[0]!;
   expect([book.folder, book.totalPictures]).toEqual(['abc', 5]);
-  const world = (await store.box<MapData>('MapData').getAll())[0]!;
+  const world = (await store.box(mapDataBinding).getAll())[0]!;
   const [placement] = await world.pictures.load();
   expect([
     world.folderId,
