@@ -10,7 +10,9 @@ type EngineIndexes = Readonly<Record<EntityName, readonly string[]>>;
  * Indexes of the engine layout beyond the model's own, for the repositories' ordered and
  * filtered queries, by layout version. Flags are stored as 0 / 1 so that they can be indexed.
  * Version 2 reads gallery windows by kind and date (the id breaks ties, so a window can go on
- * from the last row held) and counts by kind, deletion and progress without reading rows.
+ * from the last row held) and counts by kind, deletion and progress without reading rows; the
+ * kind alone is read by the kind-and-name index, and the dates by the kind-and-date one, so
+ * the single `dbType` and `addedDate` indexes are gone (each index is paid on every write).
  */
 const ENGINE_INDEXES: Readonly<Record<number, EngineIndexes>> = {
   1: {
@@ -22,7 +24,6 @@ const ENGINE_INDEXES: Readonly<Record<number, EngineIndexes>> = {
   },
   2: {
     PictureInfo: [
-      'dbType',
       'lastTouched',
       '[dbType+imageName]',
       '[dbType+addedDate+id]',
@@ -58,21 +59,24 @@ export function dexieSchema(
   return schema;
 }
 
-/** The fields the version 2 indexes key on; a row without one of them would drop out of them. */
+/** The number fields the version 2 indexes key on; a row without one would drop out of them. */
 const INDEXED_PICTURE_FIELDS = ['dbType', 'addedDate', 'isDeleted', 'completionRate'] as const;
 
 /**
- * Layout 1 to 2: pictures stored without a number in an indexed field (records written by
- * hand or by an older build) get the value they already read as (0), so every row stays in
- * the gallery's windows and counts.
+ * Layout 1 to 2: pictures stored without a value in an indexed field (records written by hand
+ * or by an older build) get the value they already read as (0, or an empty name), so every
+ * row stays in the gallery's windows, counts and kind look-ups.
  */
 export async function upgradeToVersion2(tx: Transaction): Promise<void> {
   await tx
     .table('PictureInfo')
-    .filter((r: Record<string, unknown>) =>
-      INDEXED_PICTURE_FIELDS.some((f) => typeof r[f] !== 'number'),
+    .filter(
+      (r: Record<string, unknown>) =>
+        typeof r['imageName'] !== 'string' ||
+        INDEXED_PICTURE_FIELDS.some((f) => typeof r[f] !== 'number'),
     )
     .modify((r: Record<string, unknown>) => {
       for (const f of INDEXED_PICTURE_FIELDS) if (typeof r[f] !== 'number') r[f] = 0;
+      if (typeof r['imageName'] !== 'string') r['imageName'] = '';
     });
 }

@@ -123,13 +123,7 @@ function queryOf(filter: PictureInfoFilter): PictureQuery {
     };
   }
   if (filter instanceof DailyPictureInfoFilter) {
-    const start = new Date(filter.month.getTime());
-    start.setDate(1);
-    const end = new Date(filter.month.getTime());
-    end.setMonth(end.getMonth() + 1, 0);
-    end.setHours(23, 59, 59);
-    const from = start.getTime();
-    const to = end.getTime();
+    const { from, to } = filter.bounds;
     return {
       source: { kind: 'dbType', values: [6] },
       where: (r) => num(r['addedDate']) >= from && num(r['addedDate']) <= to,

@@ -23,7 +23,13 @@ import { mergeNewPictures } from './add_new_pictures';
 import type { AppStateRepository } from './app_state_repository';
 import type { CatalogueSyncRunner } from './catalogue_sync_runner';
 import { _updateWithSizeFilters, buildQuery } from './filter_extension';
-import { countRecords, findPictures, findRecords, watchCount } from './picture_query';
+import {
+  countRecords,
+  findPictures,
+  findRecords,
+  recordsOfKind,
+  watchCount,
+} from './picture_query';
 
 export enum PictureInfoRepositoryProgressPhases {
   start = 0,
@@ -203,7 +209,7 @@ export class PictureInfoRepository {
   static async fixDailyDates(store: Store): Promise<void> {
     const box = store.box<PictureInfo>('PictureInfo');
     const dailies = box.fromRecords(
-      (await box.table.where('dbType').equals(PictureType.daily).toArray()).sort(
+      (await recordsOfKind(box.table, PictureType.daily)).sort(
         (a, b) => num(a.id) - num(b.id),
       ),
     );
@@ -260,14 +266,14 @@ export class PictureInfoRepository {
   }
 
   async getPictureInfosByPictureType(type: PictureType): Promise<string[]> {
-    const rows = (await this.pictures.table.where('dbType').equals(type).toArray()).sort(
+    const rows = (await recordsOfKind(this.pictures.table, type)).sort(
       (a, b) => num(a.id) - num(b.id),
     );
     return rows.map((r) => String(r['imageName']));
   }
 
   async getUnopendSecretPictureCount(): Promise<number> {
-    const rows = await this.pictures.table.where('dbType').equals(PictureType.secret).toArray();
+    const rows = await recordsOfKind(this.pictures.table, PictureType.secret);
     return rows.filter((r) => num(r['secretPictureClickedCount']) < 2).length;
   }
 
@@ -377,7 +383,7 @@ export class PictureInfoRepository {
 
   async getBonusCompletedPictureCount(bookCode: string): Promise<number> {
     const prefix = `${bookCode}/`;
-    const rows = await this.pictures.table.where('dbType').equals(PictureType.bonus).toArray();
+    const rows = await recordsOfKind(this.pictures.table, PictureType.bonus);
     return rows.filter(
       (r) => String(r['imageName']).startsWith(prefix) && num(r['completionRate']) >= 100,
     ).length;
@@ -390,6 +396,15 @@ export class PictureInfoRepository {
     return filter.postProcessImages(
       await findPictures(this.pictures, buildQuery(filter), limit, offset),
     );
+  }
+
+  /** Every stored daily picture, oldest first (the calendar groups them by month itself). */
+  async getDailyPictures(): Promise<PictureInfo[]> {
+    return findPictures(this.pictures, {
+      source: { kind: 'dbType', values: [PictureType.daily] },
+      where: () => true,
+      order: { field: 'addedDate', descending: false },
+    });
   }
 
   /**

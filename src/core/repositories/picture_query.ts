@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { PictureInfo } from '../models/picture_info';
+import Dexie, { type Table } from 'dexie';
 import type { Box, StoredRecord } from '../../store';
 import { readKindWindow } from './picture_windows';
 
@@ -40,6 +41,14 @@ export interface PictureQuery {
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
 
+/** The stored records of one kind (`dbType`), by the kind-and-name index. */
+export function recordsOfKind(table: Table<StoredRecord, number>, kind: number) {
+  return table
+    .where('[dbType+imageName]')
+    .between([kind, Dexie.minKey], [kind, Dexie.maxKey], true, true)
+    .toArray();
+}
+
 function sourceAccepts(source: QuerySource): RecordPredicate {
   if (source.kind === 'dbType') {
     const values = new Set(source.values);
@@ -76,7 +85,7 @@ async function candidates(box: Box<PictureInfo>, query: PictureQuery): Promise<S
   if (source.kind === 'dbType') {
     const rows: StoredRecord[] = [];
     for (const value of new Set(source.values)) {
-      for (const r of await box.table.where('dbType').equals(value).toArray())
+      for (const r of await recordsOfKind(box.table, value))
         if (where(r)) rows.push(r);
     }
     return rows.sort((a, b) => num(a.id) - num(b.id));

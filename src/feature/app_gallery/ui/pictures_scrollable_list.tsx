@@ -182,16 +182,26 @@ function Grid({
     return picture ? calculateWidgetHeight(picture, w, false) : w;
   };
 
-  // The list's place in the page moves with the header above it: measured after every render,
-  // stored only when it changed.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // The list's place in the page moves with the header above it: measured when something
+  // around it changes size (the browser tells once per frame, after its layout), never while
+  // the page scrolls or on each render.
   useLayoutEffect(() => {
     const el = scroller();
     const at = list.current;
     if (!el || !at) return;
-    const top = at.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-    if (Math.abs(top - margin) > 0.5) setMargin(top);
-  });
+    const measure = () => {
+      const top = at.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      setMargin((m) => (Math.abs(top - m) > 0.5 ? top : m));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (let n: Element | null = at; n && n !== el; n = n.parentElement) {
+      observer.observe(n);
+      for (let s = n.previousElementSibling; s; s = s.previousElementSibling) observer.observe(s);
+    }
+    return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [parent]);
 
   const virtualizer = useVirtualizer({
     count,
@@ -201,6 +211,8 @@ function Grid({
     gap: GRID_GAP,
     overscan: OVERSCAN,
     scrollMargin: margin,
+    // A scroll renders the new window in the next frame, not inside the scroll event.
+    useFlushSync: false,
   });
 
   useEffect(() => {
