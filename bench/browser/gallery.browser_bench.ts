@@ -59,9 +59,17 @@ async function measureQueries(page: Page) {
       await run();
       return performance.now() - t;
     };
+    const mid = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+    // The page settles first (first tiles drawn); each window is read three times, the
+    // median kept, then the paging goes on from it.
+    await new Promise((r) => setTimeout(r, 1500));
     const windows: Record<number, number> = {};
-    for (let offset = 0; offset <= 19_500; offset += 500)
-      windows[offset] = await time(() => g.repository.getImages(filter, { offset, limit: 500 }));
+    for (let offset = 0; offset <= 19_500; offset += 500) {
+      const times: number[] = [];
+      for (let i = 0; i < 3; i++)
+        times.push(await time(() => g.repository.getImages(filter, { offset, limit: 500 })));
+      windows[offset] = mid(times);
+    }
     const firstCount = () =>
       new Promise<number>((resolve) => {
         const t = performance.now();
@@ -76,7 +84,13 @@ async function measureQueries(page: Page) {
       window19500: windows[19_500]!,
       reload2000: await time(() => g.repository.getImages(filter, { offset: 0, limit: 2000 })),
       reload20000: await time(() => g.repository.getImages(filter, { offset: 0, limit: 20_000 })),
-      firstCount: await firstCount(),
+      firstCount: mid([
+        await firstCount(),
+        await firstCount(),
+        await firstCount(),
+        await firstCount(),
+        await firstCount(),
+      ]),
     };
   });
 }

@@ -19,8 +19,9 @@ export async function buildBaseline(root: string, revision: string): Promise<str
   if (existsSync(path.join(out, 'index.html'))) return out;
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  const archive = execFileSync('git', ['archive', '--format=tar', commit], { cwd: root });
-  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  execFileSync('sh', ['-c', 'git archive --format=tar "$0" | tar -x -C "$1"', commit, dir], {
+    cwd: root,
+  });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   symlinkSync(path.join(root, 'generated'), path.join(dir, 'generated'));
   cpSync(path.join(root, 'public/assets/buildin'), path.join(dir, 'public/assets/buildin'), {

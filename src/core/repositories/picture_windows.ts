@@ -34,10 +34,19 @@ class KindRange {
     private chunk: number,
   ) {}
 
+  /** The next row, reading the next chunk first when the one held is used up. */
   async peek(): Promise<StoredRecord | undefined> {
-    if (this.next < this.buffer.length) return this.buffer[this.next];
-    if (this.done) return undefined;
-    await this.fill();
+    if (this.needsFill) await this.fill();
+    return this.head;
+  }
+
+  /** Whether the next row is not held yet (a read is due). */
+  get needsFill(): boolean {
+    return this.next >= this.buffer.length && !this.done;
+  }
+
+  /** The next row held, or none when the range is used up. */
+  get head(): StoredRecord | undefined {
     return this.buffer[this.next];
   }
 
@@ -45,7 +54,7 @@ class KindRange {
     this.next++;
   }
 
-  private async fill(): Promise<void> {
+  async fill(): Promise<void> {
     const { kind, after, descending } = this;
     const low = [kind, this.bounds.from, Dexie.minKey];
     const high = [kind, this.bounds.to, Dexie.maxKey];
@@ -73,11 +82,38 @@ const MAX_CHECKPOINTS = 64;
 const checkpoints = new Map<string, Checkpoint[]>();
 let listening = false;
 
-/** Any change of the stored pictures moves rows, so every checkpoint is dropped. */
+/** How many rows each kind of a query has, kept until the pictures change. */
+const shareCache = new Map<string, number[]>();
+
+/** Any change of the stored pictures moves rows, so every checkpoint and share is dropped. */
 function listenForChanges(): void {
   if (listening) return;
   listening = true;
-  Dexie.on('storagemutated', () => checkpoints.clear());
+  Dexie.on('storagemutated', () => {
+    checkpoints.clear();
+    shareCache.clear();
+  });
+}
+
+/** One index count per kind within the bounds. */
+async function kindShares(
+  table: Table<StoredRecord, number>,
+  key: string | undefined,
+  kinds: readonly number[],
+  bounds: { readonly from: number; readonly to: number },
+): Promise<number[]> {
+  const known = key ? shareCache.get(key) : undefined;
+  if (known) return known;
+  const shares = await Promise.all(
+    kinds.map((kind) =>
+      table
+        .where(INDEX)
+        .between([kind, bounds.from, Dexie.minKey], [kind, bounds.to, Dexie.maxKey])
+        .count(),
+    ),
+  );
+  if (key) shareCache.set(key, shares);
+  return shares;
 }
 
 function nearestCheckpoint(key: string | undefined, offset: number): Checkpoint | undefined {
@@ -106,26 +142,39 @@ export async function readKindWindow(
   offset: number,
 ): Promise<StoredRecord[]> {
   listenForChanges();
+  // Windows of the same query over another store (another database) never share positions.
+  const key = query.key && `${table.db.name}\u0000${query.key}`;
   const descending = query.order?.descending ?? false;
   const kinds = [...new Set(query.source.values)];
-  const from = nearestCheckpoint(query.key, offset);
+  const from = nearestCheckpoint(key, offset);
   let skip = offset - (from?.offset ?? 0);
   const bounds = {
     from: query.addedRange?.from ?? Dexie.minKey,
     to: query.addedRange?.to ?? Number.POSITIVE_INFINITY,
   };
-  const chunk =
-    limit > 0 ? Math.ceil((skip + limit) / kinds.length) + 32 : Number.POSITIVE_INFINITY;
-  const ranges = kinds.map(
-    (kind) => new KindRange(table, kind, descending, bounds, from?.after, chunk),
-  );
+  // Each kind's first read is its share of the window (one index count per kind), so a
+  // window is mostly one read per kind; a kind that runs short reads on in growing chunks.
+  const wanted = skip + limit;
+  const shares =
+    limit > 0 && kinds.length > 1
+      ? await kindShares(table, key, kinds, bounds)
+      : kinds.map(() => 1);
+  const total = shares.reduce((a, b) => a + b, 0) || 1;
+  const ranges = kinds.map((kind, i) => {
+    const chunk =
+      limit > 0
+        ? Math.max(16, Math.ceil((wanted * shares[i]!) / total) + 16)
+        : Number.POSITIVE_INFINITY;
+    return new KindRange(table, kind, descending, bounds, from?.after, chunk);
+  });
+  await Promise.all(ranges.map((range) => range.peek()));
   const where: RecordPredicate = query.where;
   const rows: StoredRecord[] = [];
   let last: StoredRecord | undefined;
   while (limit === 0 || rows.length < limit) {
     let best: { range: KindRange; row: StoredRecord } | undefined;
     for (const range of ranges) {
-      const row = await range.peek();
+      const row = range.needsFill ? await range.peek() : range.head;
       if (!row) continue;
       const order = best ? compare(positionOf(row), positionOf(best.row)) : 0;
       if (!best || (descending ? order > 0 : order < 0)) best = { range, row };
@@ -137,7 +186,7 @@ export async function readKindWindow(
     if (skip > 0) skip--;
     else rows.push(best.row);
   }
-  if (query.key && limit > 0 && rows.length === limit && last)
-    remember(query.key, { offset: offset + limit, after: positionOf(last) });
+  if (key && limit > 0 && rows.length === limit && last)
+    remember(key, { offset: offset + limit, after: positionOf(last) });
   return rows;
 }
