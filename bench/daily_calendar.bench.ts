@@ -72,10 +72,10 @@ async function buildFromOneRead(): Promise<number> {
 }
 
 describe('DailyDataBuilder.build over 1,200 stored daily pictures', () => {
-  bench('one query per month (the calendar)', async () => {
+  bench('the calendar (one read of the daily pictures, each month its bounds)', async () => {
     await new DailyDataBuilder(repository, today).build(beginning);
   });
-  bench('one bulk read, grouped in memory', async () => {
+  bench('one bulk read, grouped by month key in memory', async () => {
     await buildFromOneRead();
   });
 });
