@@ -5,9 +5,21 @@ import globals from 'globals';
 import pixelGridBoundary from './tools/eslint/pixel_grid_boundary.js';
 import importCycles from './tools/eslint/import_cycles.js';
 import workerImports from './tools/eslint/worker_imports.js';
+import groundFloor from './tools/eslint/ground_floor.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'generated/**', 'node_modules/**', 'public/**', 'test-results/**', 'artifacts/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'generated/**',
+      'node_modules/**',
+      'public/**',
+      'test-results/**',
+      'artifacts/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -19,7 +31,10 @@ export default tseslint.config(
       'workers/no-react-in-workers': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -31,5 +46,10 @@ export default tseslint.config(
     files: ['src/pixel_grid/**/*.{ts,tsx}'],
     plugins: { kolvane: pixelGridBoundary },
     rules: { 'kolvane/pixel-grid-boundary': 'error' },
+  },
+  {
+    files: ['src/store/**/*.{ts,tsx}', 'src/core/**/*.{ts,tsx}'],
+    plugins: { floor: groundFloor },
+    rules: { 'floor/ground-floor': 'error' },
   },
 );

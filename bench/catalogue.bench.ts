@@ -27,11 +27,14 @@ import { RemoteConfig, remoteConfigDefaults } from '../src/core/providers/remote
 import { RemoteImageProvider } from '../src/core/providers/remote_image_provider';
 import { runCatalogueSync } from '../src/core/repositories/catalogue_sync';
 import { buildQuery } from '../src/core/repositories/filter_extension';
-import { ImageStorageRepository } from '../src/core/repositories/image_storage_repository';
 import { PictureInfoRepository } from '../src/core/repositories/picture_info_repository';
 import { countRecords } from '../src/core/repositories/picture_query';
 import { attachStore } from '../src/store';
-import { openAppStateRepository, openPictureInfoRepository } from '../src/app_repositories';
+import {
+  openAppStateRepository,
+  openPictureInfoRepository,
+  createImageStorageRepository,
+} from '../src/app_repositories';
 
 const INDEX = 'http://bench.test/Brenza2/images2.json';
 const backend = new DefaultsOnlyRemoteConfigBackend();
@@ -178,7 +181,7 @@ const makeCache = (name: string) =>
   });
 const local = new LocalImageProvider(fs);
 local.pathBuilder = new LocalPathProvider();
-const storage = new ImageStorageRepository(
+const storage = createImageStorageRepository(
   new RemoteImageProvider(makeCache('main'), makeCache('maps')),
   local,
   {

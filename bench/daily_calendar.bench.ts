@@ -4,6 +4,7 @@ import { LocalCrashLog } from '../src/platform/cloud/crash_log';
 import { DefaultsOnlyRemoteConfigBackend } from '../src/platform/cloud/remote_config_backend';
 import { PictureInfo } from '../src/core/models/picture_info';
 import { PictureType } from '../src/core/models/picture_type';
+import { recordsOfKind } from '../src/core/repositories/picture_query';
 import { RemoteConfig, remoteConfigDefaults } from '../src/core/providers/remote_config';
 import type { PictureInfoRepository } from '../src/core/repositories/picture_info_repository';
 import { openAppStateRepository, openPictureInfoRepository } from '../src/app_repositories';
@@ -50,7 +51,7 @@ await repository.store.box<PictureInfo>('PictureInfo').putMany(pictures);
 async function buildFromOneRead(): Promise<number> {
   const box = repository.store.box<PictureInfo>('PictureInfo');
   const all = box
-    .fromRecords(await box.table.where('dbType').equals(PictureType.daily).toArray())
+    .fromRecords(await recordsOfKind(box.table, PictureType.daily))
     .sort((a, b) => a.addedDate.getTime() - b.addedDate.getTime());
   const byMonth = new Map<string, PictureInfo[]>();
   for (const p of all) {
@@ -71,10 +72,10 @@ async function buildFromOneRead(): Promise<number> {
 }
 
 describe('DailyDataBuilder.build over 1,200 stored daily pictures', () => {
-  bench('one query per month (the calendar)', async () => {
+  bench('the calendar (one read of the daily pictures, each month its bounds)', async () => {
     await new DailyDataBuilder(repository, today).build(beginning);
   });
-  bench('one bulk read, grouped in memory', async () => {
+  bench('one bulk read, grouped by month key in memory', async () => {
     await buildFromOneRead();
   });
 });

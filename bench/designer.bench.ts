@@ -7,13 +7,13 @@ import { bench, describe } from 'vitest';
 import { LocalImageProvider } from '../src/core/providers/local_image_provider';
 import { LocalPathProvider } from '../src/core/providers/local_path_provider';
 import type { RemoteImageProvider } from '../src/core/providers/remote_image_provider';
-import { ImageStorageRepository } from '../src/core/repositories/image_storage_repository';
 import { openRepository } from '../src/core/repositories/testing/catalogue_fixture';
 import { GridImageRepository } from '../src/feature/coloring_image/repositories/grid_image_repository';
 import { DesignerStartScreenCubit } from '../src/feature/designer/cubit/designer_start_screen_cubit';
 import { DesignerPixelGridController } from '../src/feature/designer/model/designer_pixel_grid_controller';
 import { ColorToolType, Pixel, PixelRect, PixelState, type IPixel } from '../src/pixel_grid';
 import { NodeFileSystem } from '../src/platform/file_system/node_file_system';
+import { createImageStorageRepository } from '../src/app_repositories';
 
 const SIDE = 128;
 const BLANK = 0x00ffffff;
@@ -124,7 +124,7 @@ describe('designer save, 128 x 128', async () => {
   const files = new NodeFileSystem(mkdtempSync(path.join(tmpdir(), 'designer-bench-')));
   const local = new LocalImageProvider(files);
   local.pathBuilder = new LocalPathProvider();
-  const images = new ImageStorageRepository({} as RemoteImageProvider, local, {
+  const images = createImageStorageRepository({} as RemoteImageProvider, local, {
     load: () => Promise.reject(new Error('no assets')),
   });
   const picture = await new DesignerStartScreenCubit(files, repository).saveNewImage(SIDE, SIDE);

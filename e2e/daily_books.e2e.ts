@@ -78,6 +78,14 @@ test.describe('daily calendar', () => {
     const first = daily.getByTestId('day-cell').first();
     await expect(first).toHaveAttribute('data-day', '29');
     await expect(first).toHaveAttribute('data-name', '90');
+    // The day label is a box of L = 0.21 × the cell on a side, its 4 of padding inside.
+    const cell = (await first.boundingBox())!;
+    const label = first.getByTestId('day-index-label');
+    const box = (await label.boundingBox())!;
+    expect(box.width).toBeCloseTo(0.21 * cell.width, 0);
+    expect(box.height).toBeCloseTo(0.21 * cell.width, 0);
+    const fontSize = Number(await label.locator('[data-font-size]').getAttribute('data-font-size'));
+    expect(fontSize).toBeLessThanOrEqual(0.21 * cell.width - 8);
     // The catalogue brings some daily pictures of its own; today's is stored, tomorrow's not.
     await expect.poll(() => dailyNames(page)).toContain('90');
     expect(await dailyNames(page)).not.toContain('91');

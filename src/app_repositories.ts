@@ -2,6 +2,10 @@
 // The app's start-up and every test that wants the app's behaviour open them here.
 import type { Observable } from 'rxjs';
 import { AppStateRepository } from './core/repositories/app_state_repository';
+import {
+  ImageStorageRepository,
+  type AssetBundle,
+} from './core/repositories/image_storage_repository';
 import type { CatalogueSyncDeps } from './core/repositories/catalogue_sync';
 import {
   inProcessSyncRunner,
@@ -21,8 +25,11 @@ import {
   createMapsRepository,
   updateWorldsFromServer,
 } from './feature/maps/repositories/maps_repository_factory';
+import { quantizeImage } from './feature/import_image/quantize/quantize';
 import { SecretImageBuilder } from './feature/secret_image/secret_image_builder';
 import type { CrashLog } from './platform/cloud/crash_log';
+import type { LocalImageProvider } from './core/providers/local_image_provider';
+import type { RemoteImageProvider } from './core/providers/remote_image_provider';
 
 /** The settings repository, its snapshot event made by the events feature. */
 export function openAppStateRepository(
@@ -77,4 +84,13 @@ export function openPictureInfoRepository(
     { ...appCatalogueFeatures(), ...features },
     rest,
   );
+}
+
+/** The picture images as the app keeps them, with the import feature's quantizer handed in. */
+export function createImageStorageRepository(
+  remote: RemoteImageProvider,
+  local: LocalImageProvider,
+  assets: AssetBundle,
+): ImageStorageRepository {
+  return new ImageStorageRepository(remote, local, assets, quantizeImage);
 }

@@ -2,7 +2,11 @@
 import { createElement, StrictMode, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { map, throwError, type Observable } from 'rxjs';
-import { openAppStateRepository, openPictureInfoRepository } from './app_repositories';
+import {
+  openAppStateRepository,
+  openPictureInfoRepository,
+  createImageStorageRepository,
+} from './app_repositories';
 import { AppRouter } from './app_router';
 import { AppStateCubit } from './core/bloc/app_state_cubit';
 import { DeviceProvider } from './core/extensions/context_extensions/device_provider';
@@ -22,10 +26,7 @@ import { RateAppProvider } from './core/providers/rate_app_provider';
 import { remoteConfigAddress, RemoteConfig } from './core/providers/remote_config';
 import { RemoteImageProvider } from './core/providers/remote_image_provider';
 import type { AppStateRepository } from './core/repositories/app_state_repository';
-import {
-  fetchAssetBundle,
-  ImageStorageRepository,
-} from './core/repositories/image_storage_repository';
+import { fetchAssetBundle } from './core/repositories/image_storage_repository';
 import {
   PictureInfoRepository,
   type PictureInfoRepositoryProgress,
@@ -395,7 +396,7 @@ async function main(): Promise<void> {
       () => void persistence.playerWorkStored(),
     );
     localImages.pathBuilder = new LocalPathProvider();
-    const imageStorage = new ImageStorageRepository(
+    const imageStorage = createImageStorageRepository(
       new RemoteImageProvider(MainCacheManager.instance, MapsCacheManager.instance),
       localImages,
       fetchAssetBundle,

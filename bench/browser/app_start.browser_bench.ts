@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { ms, reportGoal } from '../support/goals';
 import type { BrowserBench } from './browser_bench';
 
 const ROUNDS = 5;
@@ -10,6 +11,33 @@ async function timeToHome(page: Page, url = '/'): Promise<number> {
   return Date.now() - start;
 }
 
+const FIRST_TILE = '[data-testid="image-tile"] canvas[data-status="shown"]';
+
+/** A clean profile (no stored catalogue, settings or worker): navigation to the first tile drawn. */
+async function coldToFirstTile(browser: Browser, home: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const start = Date.now();
+    await page.goto(home, { waitUntil: 'commit' });
+    await page.locator(FIRST_TILE).first().waitFor({ state: 'attached', timeout: 60_000 });
+    return Date.now() - start;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The baseline build's home address (its page starts blank). */
+async function baselineHome(page: Page): Promise<string> {
+  await page.goto('/', { waitUntil: 'commit' });
+  return page.url();
+}
+
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
 
 /**
@@ -18,7 +46,8 @@ const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(
  */
 const bench: BrowserBench = {
   name: 'app start',
-  async run(page) {
+  usesBaseline: true,
+  async run(page, before) {
     const browser = page.context().browser()!;
     await timeToHome(page);
     const home = new URL('/', page.url()).href;
@@ -36,8 +65,23 @@ const bench: BrowserBench = {
     }
     const warm: number[] = [];
     for (let i = 0; i < ROUNDS; i++) warm.push(await timeToHome(page));
+    const baseHome = before ? await baselineHome(before) : '';
+    const firstTile: number[] = [];
+    const firstTileBefore: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      firstTile.push(await coldToFirstTile(browser, home));
+      if (before) firstTileBefore.push(await coldToFirstTile(browser, baseHome));
+    }
+    reportGoal({
+      row: 'cold start (fresh storage) → first picture tile',
+      value: ms(median(firstTile)),
+      before: before ? ms(median(firstTileBefore)) : 'not measured',
+      target: '≤ 1.0 s',
+      met: median(firstTile) <= 1000,
+    });
     return {
       rounds: ROUNDS,
+      'cold to first tile median ms': median(firstTile),
       'cold median ms': median(cold),
       'cold best ms': Math.min(...cold),
       'warm median ms': median(warm),

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { ms, reportGoal } from '../support/goals';
 import type { BrowserBench } from './browser_bench';
 
 // The daily calendar in the built app: time to its first painted cells, then the image
@@ -30,6 +31,28 @@ function trackDailyRequests(page: Page) {
       return { peak, total, open };
     },
   };
+}
+
+/** On a running app: the tap on the Daily tab to every month's title listed. */
+async function tapToMonthTitles(page: Page): Promise<{ ms: number; months: number }> {
+  await page.addInitScript('window.__name = (f) => f');
+  await page.goto('/');
+  await page.locator('[data-testid="tab-Daily"]').first().waitFor({ timeout: 60_000 });
+  // The app settles (first sync, first tiles) before the tap.
+  await page.waitForTimeout(3000);
+  return page.evaluate(`new Promise((resolve) => {
+    const months = () => document.querySelector('[data-screen="DailyPage"][data-months]');
+    const t0 = performance.now();
+    document.querySelector('[data-testid="tab-Daily"]').click();
+    const check = () => {
+      const page = months();
+      const titles = document.querySelectorAll('[data-screen="DailyPage"] [data-testid="month-title"]').length;
+      if (page && titles >= Number(page.getAttribute('data-months')))
+        requestAnimationFrame(() => resolve({ ms: performance.now() - t0, months: titles }));
+      else setTimeout(check, 5);
+    };
+    check();
+  })`);
 }
 
 async function dailyPage(page: Page): Promise<Record<string, number | string>> {
@@ -149,7 +172,17 @@ async function booksPage(page: Page): Promise<Record<string, number | string>> {
 
 const bench: BrowserBench = {
   name: 'daily calendar and books page',
-  async run(page) {
+  usesBaseline: true,
+  async run(page, before) {
+    const tap = await tapToMonthTitles(page);
+    const tapBefore = before ? await tapToMonthTitles(before) : undefined;
+    reportGoal({
+      row: `daily page, ${tap.months} months → all month titles listed`,
+      value: ms(tap.ms),
+      before: tapBefore ? ms(tapBefore.ms) : 'not measured',
+      target: '≤ 1.0 s',
+      met: tap.ms <= 1000,
+    });
     const daily = await dailyPage(page);
     const books = await booksPage(page);
     return {

@@ -1,5 +1,4 @@
-// The object store: model, bindings and handles. Importing this module installs the bindings.
-import './bindings';
+// The object store: model, bindings of its own entities and handles.
 import { DEFAULT_STORE_DIRECTORY, Store } from './store';
 
 export {
@@ -8,16 +7,11 @@ export {
   DEFAULT_STORE_DIRECTORY,
   type StoredRecord,
   type EntityBinding,
+  type StoreEntityName,
 } from './store';
 export { getStoreModel, modelEntity, type EntityName, type StoreModel } from './model';
 export { ToMany, ToOne, RelationNotLoadedError } from './relations';
-export type {
-  PictureInfoBox,
-  PictureTagBox,
-  MapPictureBox,
-  MapDataBox,
-  BookInfoBox,
-} from './bindings';
+export type { PictureInfoBox, PictureTagBox } from './bindings';
 export { PictureInfo_, PictureTag_, MapData_, BookInfo_ } from './query_handles';
 
 /** Opens the process's store in that directory, or answers the one already open there. */

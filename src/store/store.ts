@@ -1,7 +1,8 @@
 import Dexie, { liveQuery, type Table } from 'dexie';
 import { Observable } from 'rxjs';
 import type { EntityName } from './model';
-import { dexieSchema, SCHEMA_VERSION } from './schema';
+import { pictureInfoBinding, pictureTagBinding } from './bindings';
+import { dexieSchema, upgradeToVersion2 } from './schema';
 
 /** One stored object: a plain record keyed by property name. */
 export type StoredRecord = Record<string, unknown> & { id?: number };
@@ -24,13 +25,13 @@ export interface EntityBinding<T> {
 
 export const DEFAULT_STORE_DIRECTORY = 'kolvane-objectbox';
 
-type BindingResolver = (entity: EntityName) => EntityBinding<unknown>;
-let resolveBinding: BindingResolver | undefined;
+/** The entities the store binds itself; the others are bound by their features. */
+export type StoreEntityName = 'PictureInfo' | 'PictureTag';
 
-/** Installed by the bindings module, which knows the record classes. */
-export function installBindings(resolver: BindingResolver): void {
-  resolveBinding = resolver;
-}
+const ownBindings: Readonly<Record<StoreEntityName, EntityBinding<unknown>>> = {
+  PictureInfo: pictureInfoBinding as EntityBinding<unknown>,
+  PictureTag: pictureTagBinding as EntityBinding<unknown>,
+};
 
 const openStores = new Map<string, Store>();
 
@@ -42,7 +43,8 @@ export class Store {
 
   private constructor(readonly directory: string) {
     this.db = new Dexie(directory);
-    this.db.version(SCHEMA_VERSION).stores(dexieSchema());
+    this.db.version(1).stores(dexieSchema(undefined, 1));
+    this.db.version(2).stores(dexieSchema(undefined, 2)).upgrade(upgradeToVersion2);
   }
 
   /** Opens a new handle on the store in that directory. */
@@ -69,12 +71,16 @@ export class Store {
     return this.db.table(entity);
   }
 
-  box<T>(entity: EntityName): Box<T> {
-    let box = this.boxes.get(entity);
+  /**
+   * The box of an entity: the store's own entities by name, a feature's entity by the binding
+   * the feature hands in (the store knows no feature's classes).
+   */
+  box<T>(entity: StoreEntityName | EntityBinding<T>): Box<T> {
+    const binding = typeof entity === 'string' ? ownBindings[entity] : entity;
+    let box = this.boxes.get(binding.entity);
     if (!box) {
-      if (!resolveBinding) throw new Error('Store bindings are not installed');
-      box = new Box<unknown>(this, resolveBinding(entity));
-      this.boxes.set(entity, box);
+      box = new Box<unknown>(this, binding as EntityBinding<unknown>);
+      this.boxes.set(binding.entity, box);
     }
     return box as Box<T>;
   }

@@ -85,6 +85,19 @@ export class DailyPictureInfoFilter extends PictureInfoFilter {
   constructor(readonly month: Date) {
     super();
   }
+
+  /**
+   * The month's bounds in milliseconds, both included: the date moved to day 1 (its time of
+   * day kept) up to the month's last day at 23:59:59 (its milliseconds kept).
+   */
+  get bounds(): { readonly from: number; readonly to: number } {
+    const start = new Date(this.month.getTime());
+    start.setDate(1);
+    const end = new Date(this.month.getTime());
+    end.setMonth(end.getMonth() + 1, 0);
+    end.setHours(23, 59, 59);
+    return { from: start.getTime(), to: end.getTime() };
+  }
 }
 
 export class MyWorkPictureInfoFilter extends PictureInfoFilter {

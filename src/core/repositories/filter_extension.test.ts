@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   BonusPictureInfoFilter,
@@ -31,6 +32,8 @@ beforeEach(async () => {
 async function store(...pictures: PictureInfo[]) {
   await repository.store.box<PictureInfo>('PictureInfo').putMany(pictures);
 }
+const firstCount = (filter: PictureInfoFilter) =>
+  firstValueFrom(repository.getCountOfImages(filter));
 const names = async (filter: PictureInfoFilter) =>
   (await repository.getImages(filter)).map((p) => p.imageName);
 
@@ -120,6 +123,44 @@ describe('filter queries', () => {
       pic({ imageName: 'second', type: T.online, addedDate: same }),
     );
     expect(await names(new LibraryPictureInfoFilter(ALL))).toEqual(['second', 'first']);
+  });
+
+  it('reads windows one after another as slices of the whole list, also after a change', async () => {
+    // Kinds mixed, dates shared by several rows, finished and deleted rows left out.
+    const kinds = [T.online, T.premium, T.secret, T.forRewarded, T.daily];
+    await store(
+      ...Array.from({ length: 60 }, (_, i) =>
+        pic({
+          imageName: `w${i}`,
+          type: kinds[i % kinds.length]!,
+          addedDate: new Date(2024, 0, 1 + (i % 9)),
+          completionRate: i % 11 === 0 ? 100 : 0,
+          isDeleted: i % 13 === 0,
+        }),
+      ),
+    );
+    const windows = async (filter: PictureInfoFilter, size: number, total: number) => {
+      const out: string[] = [];
+      for (let offset = 0; offset < total + size; offset += size)
+        out.push(
+          ...(await repository.getImages(filter, { limit: size, offset })).map((p) => p.imageName),
+        );
+      return out;
+    };
+    for (const filter of [new LibraryPictureInfoFilter(ALL), new PictureFromGalleryInfoFilter()]) {
+      const whole = await names(filter);
+      expect(await windows(filter, 7, whole.length), filter.constructor.name).toEqual(whole);
+      const jump = await repository.getImages(filter, { limit: 5, offset: 11 });
+      expect(jump.map((p) => p.imageName)).toEqual(whole.slice(11, 16));
+    }
+    const library = new LibraryPictureInfoFilter(ALL);
+    expect((await names(library)).length).toBe(await firstCount(library));
+    await repository.getImages(library, { limit: 7, offset: 0 });
+    await store(pic({ imageName: 'newest', type: T.online, addedDate: new Date(2025, 0, 1) }));
+    const whole = await names(library);
+    expect(whole[0]).toBe('newest');
+    const next = await repository.getImages(library, { limit: 7, offset: 7 });
+    expect(next.map((p) => p.imageName)).toEqual(whole.slice(7, 14));
   });
 
   it('covers a whole month of daily pictures, both ends included', async () => {

@@ -53,12 +53,25 @@ function completionRule(filter: MyWorkPictureInfoFilter): RecordPredicate {
 
 const GALLERY = [1, 2, 3, 4];
 
+/** Whether the size rule adds a condition (one size class, not all three or none). */
+function narrowsBySize({ showSmall, showMedium, showLarge }: PictureSizeFilter): boolean {
+  return !(showSmall && showMedium && showLarge) && (showSmall || showMedium || showLarge);
+}
+
 /** The store query of a filter: candidates, conditions and order. */
 export function buildQuery(filter: PictureInfoFilter): PictureQuery {
+  const query = queryOf(filter);
+  // The size thresholds are read for each query, so they are part of what names its rows.
+  const sizes = JSON.stringify(ImageSizeModel.fromRemoteConfig());
+  return { ...query, key: `${filter.constructor.name}${JSON.stringify(filter)}${sizes}` };
+}
+
+function queryOf(filter: PictureInfoFilter): PictureQuery {
   if (filter instanceof CompletedPictureInfoFilter) {
     return {
       source: { kind: 'dbType', values: GALLERY },
       where: all((r) => rate(r) >= 100, notDeleted),
+      countByKind: { kinds: GALLERY, rateFrom: 100, rateBelow: Number.POSITIVE_INFINITY },
     };
   }
   if (filter instanceof DailyBonusPictureInfoFilter) {
@@ -110,18 +123,13 @@ export function buildQuery(filter: PictureInfoFilter): PictureQuery {
     };
   }
   if (filter instanceof DailyPictureInfoFilter) {
-    const start = new Date(filter.month.getTime());
-    start.setDate(1);
-    const end = new Date(filter.month.getTime());
-    end.setMonth(end.getMonth() + 1, 0);
-    end.setHours(23, 59, 59);
-    const from = start.getTime();
-    const to = end.getTime();
+    const { from, to } = filter.bounds;
     return {
       source: { kind: 'dbType', values: [6] },
       where: (r) => num(r['addedDate']) >= from && num(r['addedDate']) <= to,
       order: { field: 'addedDate', descending: false },
       orderFieldAlwaysSet: true,
+      addedRange: { from, to },
     };
   }
   if (filter instanceof MyWorkPictureInfoFilter) {
@@ -166,6 +174,11 @@ export function buildQuery(filter: PictureInfoFilter): PictureQuery {
       ),
       order: { field: 'addedDate', descending: true },
       orderFieldAlwaysSet: true,
+      ...(narrowsBySize(filter.sizeFilter)
+        ? {}
+        : {
+            countByKind: { kinds: [...kinds], rateFrom: Number.NEGATIVE_INFINITY, rateBelow: 100 },
+          }),
     };
   }
   throw new TypeError(`No query for the filter ${filter.constructor.name}`);

@@ -13,6 +13,7 @@ import { LocalImageProvider, SHARE_FILE } from '../providers/local_image_provide
 import { LocalPathProvider } from '../providers/local_path_provider';
 import { RemoteImageProvider } from '../providers/remote_image_provider';
 import { ImageStorageRepository } from './image_storage_repository';
+import { createImageStorageRepository } from '../../app_repositories';
 
 const WATERMARK = 'assets/icons/Icon_TroskoSplash_Watermark.png';
 const MARK = [10, 40, 200, 255];
@@ -60,7 +61,7 @@ beforeEach(async () => {
     fileSystem: disk,
     download: () => Promise.reject(new Error('offline')),
   });
-  repo = new ImageStorageRepository(new RemoteImageProvider(store, store), local, {
+  repo = createImageStorageRepository(new RemoteImageProvider(store, store), local, {
     load: (p) => disk.readFile(`assets-root/${p}`),
   });
   await disk.writeFile(`assets-root/${WATERMARK}`, encodePng(square(9)));

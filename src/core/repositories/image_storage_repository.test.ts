@@ -18,6 +18,7 @@ import { LocalPathProvider } from '../providers/local_path_provider';
 import { RemoteImageProvider } from '../providers/remote_image_provider';
 import { ImageStorageRepository, type AssetBundle } from './image_storage_repository';
 import { useRemoteValues } from './testing/catalogue_fixture';
+import { createImageStorageRepository } from '../../app_repositories';
 
 const BASE = 'http://pics.test/Brenza2/';
 
@@ -68,7 +69,7 @@ beforeEach(() => {
   local = new LocalImageProvider(fs);
   local.pathBuilder = new LocalPathProvider(() => clock);
   const assets: AssetBundle = { load: (p) => fs.readFile(`assets-root/${p}`) };
-  repo = new ImageStorageRepository(
+  repo = createImageStorageRepository(
     new RemoteImageProvider(cache('main'), cache('maps')),
     local,
     assets,

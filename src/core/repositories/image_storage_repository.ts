@@ -5,7 +5,6 @@ import { createRgbaImage } from '../../platform/image_codec/rgba_image';
 import { Assets } from '../../gen/assets/assets';
 import { appFileAddress } from '../../platform/config/build_settings';
 import { autoCrop } from '../widgets/cached_image/auto_crop';
-import { quantizeImage } from '../../feature/import_image/quantize/quantize';
 import type { PictureInfo } from '../models/picture_info';
 import { PictureType, PictureTypeExt } from '../models/picture_type';
 import { SHARE_FILE, type LocalImageProvider } from '../providers/local_image_provider';
@@ -36,11 +35,15 @@ function logOnce(message: string): void {
 }
 
 /** The one door to a picture's pixels: own file, built-in asset or server. */
+/** Reduces an image to at most that many colors (the import feature's quantizer in the app). */
+export type QuantizeImage = <T extends RgbaImage>(image: T, maxColors: number) => T;
+
 export class ImageStorageRepository {
   constructor(
     readonly remoteImageProvider: RemoteImageProvider,
     readonly localImageProvider: LocalImageProvider,
     readonly assets: AssetBundle,
+    private readonly quantizeImage: QuantizeImage,
     private readonly canvasKit: () => Promise<CanvasKit> = installedCanvasKit,
   ) {}
 
@@ -66,7 +69,7 @@ export class ImageStorageRepository {
     } catch {
       image = await this.getRemoteImage(picture, picture.type);
     }
-    return quantizeImage(image, picture.type === PictureType.imported ? 99 : 50);
+    return this.quantizeImage(image, picture.type === PictureType.imported ? 99 : 50);
   }
 
   /** Whether the image has the picture's size; a picture of unknown size accepts any. */

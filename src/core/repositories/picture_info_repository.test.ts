@@ -317,24 +317,30 @@ describe('updateInfo and deleteImage', () => {
 describe('getCountOfImages', () => {
   const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-  it('counts at once, then once per burst, equal counts included', async () => {
+  it('counts at once and a change from 0 at once, then once per burst, equal counts included', async () => {
     const counts: [number, number][] = [];
-    const start = Date.now();
+    let start = Date.now();
     const sub = repository
       .getCountOfImages(new LibraryPictureInfoFilter(ALL))
       .subscribe((n) => counts.push([n, Date.now() - start]));
     await wait(200);
     expect(counts.map((c) => c[0])).toEqual([0]);
     expect(counts[0]![1]).toBeLessThan(200);
-    const stored = [pic({ type: T.online }), pic({ type: T.online })];
-    for (const p of stored) await put(p);
-    await wait(700);
-    expect(counts.map((c) => c[0])).toEqual([0, 2]);
+    start = Date.now();
+    await repository.store.box<PictureInfo>('PictureInfo').putMany([pic({ type: T.online })]);
+    await wait(200);
+    expect(counts.map((c) => c[0])).toEqual([0, 1]);
+    expect(counts[1]![1]).toBeLessThan(200);
+    start = Date.now();
+    await put(pic({ type: T.online }));
     const [first] = await all();
     await put(first!.copyWith({ isFavorite: true }));
-    await wait(700);
+    await wait(200);
+    expect(counts).toHaveLength(2);
+    await wait(600);
     sub.unsubscribe();
-    expect(counts.map((c) => c[0])).toEqual([0, 2, 2]);
+    expect(counts.map((c) => c[0])).toEqual([0, 1, 2]);
+    expect(counts[2]![1]).toBeGreaterThanOrEqual(500);
   });
 });
 

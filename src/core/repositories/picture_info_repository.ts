@@ -23,7 +23,13 @@ import { mergeNewPictures } from './add_new_pictures';
 import type { AppStateRepository } from './app_state_repository';
 import type { CatalogueSyncRunner } from './catalogue_sync_runner';
 import { _updateWithSizeFilters, buildQuery } from './filter_extension';
-import { countRecords, findPictures, findRecords, watchCount } from './picture_query';
+import {
+  countRecords,
+  findPictures,
+  findRecords,
+  recordsOfKind,
+  watchCount,
+} from './picture_query';
 import { appFileAddress } from '../../platform/config/build_settings';
 
 export enum PictureInfoRepositoryProgressPhases {
@@ -204,7 +210,7 @@ export class PictureInfoRepository {
   static async fixDailyDates(store: Store): Promise<void> {
     const box = store.box<PictureInfo>('PictureInfo');
     const dailies = box.fromRecords(
-      (await box.table.where('dbType').equals(PictureType.daily).toArray()).sort(
+      (await recordsOfKind(box.table, PictureType.daily)).sort(
         (a, b) => num(a.id) - num(b.id),
       ),
     );
@@ -261,14 +267,14 @@ export class PictureInfoRepository {
   }
 
   async getPictureInfosByPictureType(type: PictureType): Promise<string[]> {
-    const rows = (await this.pictures.table.where('dbType').equals(type).toArray()).sort(
+    const rows = (await recordsOfKind(this.pictures.table, type)).sort(
       (a, b) => num(a.id) - num(b.id),
     );
     return rows.map((r) => String(r['imageName']));
   }
 
   async getUnopendSecretPictureCount(): Promise<number> {
-    const rows = await this.pictures.table.where('dbType').equals(PictureType.secret).toArray();
+    const rows = await recordsOfKind(this.pictures.table, PictureType.secret);
     return rows.filter((r) => num(r['secretPictureClickedCount']) < 2).length;
   }
 
@@ -378,7 +384,7 @@ export class PictureInfoRepository {
 
   async getBonusCompletedPictureCount(bookCode: string): Promise<number> {
     const prefix = `${bookCode}/`;
-    const rows = await this.pictures.table.where('dbType').equals(PictureType.bonus).toArray();
+    const rows = await recordsOfKind(this.pictures.table, PictureType.bonus);
     return rows.filter(
       (r) => String(r['imageName']).startsWith(prefix) && num(r['completionRate']) >= 100,
     ).length;
@@ -393,9 +399,19 @@ export class PictureInfoRepository {
     );
   }
 
+  /** Every stored daily picture, oldest first (the calendar groups them by month itself). */
+  async getDailyPictures(): Promise<PictureInfo[]> {
+    return findPictures(this.pictures, {
+      source: { kind: 'dbType', values: [PictureType.daily] },
+      where: () => true,
+      order: { field: 'addedDate', descending: false },
+    });
+  }
+
   /**
-   * The count at once, then after each burst of changes (500 ms quiet). A count already
-   * running is delivered; changes meanwhile give one more count once it is done. Equal
+   * The count at once, then after each burst of changes (500 ms quiet). While the count is 0 a
+   * change is counted at once, so the first pictures of a sync show without waiting. A count
+   * already running is delivered; changes meanwhile give one more count once it is done. Equal
    * counts are emitted too: a changed row (a favourite, a progress) leaves the count as it is.
    */
   getCountOfImages(filter: PictureInfoFilter): Observable<number> {
@@ -404,6 +420,7 @@ export class PictureInfoRepository {
       let running = false;
       let again = false;
       let first = true;
+      let last: number | undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const run = () => {
         if (running) {
@@ -416,6 +433,7 @@ export class PictureInfoRepository {
           (n) => {
             running = false;
             if (subscriber.closed) return;
+            last = n;
             subscriber.next(n);
             if (again) run();
           },
@@ -429,8 +447,9 @@ export class PictureInfoRepository {
         .watchQuery(() => this.pictures.table.count())
         .subscribe({
           next: () => {
-            if (first) {
+            if (first || last === 0) {
               first = false;
+              clearTimeout(timer);
               run();
               return;
             }

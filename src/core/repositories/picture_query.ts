@@ -1,6 +1,8 @@
 import type { Observable } from 'rxjs';
 import type { PictureInfo } from '../models/picture_info';
+import Dexie, { type Table } from 'dexie';
 import type { Box, StoredRecord } from '../../store';
+import { readKindWindow } from './picture_windows';
 
 export type RecordPredicate = (record: StoredRecord) => boolean;
 
@@ -15,6 +17,13 @@ export interface QueryOrder {
   readonly descending: boolean;
 }
 
+/** Rows of these kinds that are not deleted, with a progress in [rateFrom, rateBelow). */
+export interface KindCount {
+  readonly kinds: readonly number[];
+  readonly rateFrom: number;
+  readonly rateBelow: number;
+}
+
 /** A query over stored pictures: candidates, a condition and an order (none = store order). */
 export interface PictureQuery {
   readonly source: QuerySource;
@@ -22,9 +31,23 @@ export interface PictureQuery {
   readonly order?: QueryOrder;
   /** The condition implies that the order field is set, so the order's index can drive the walk. */
   readonly orderFieldAlwaysSet?: boolean;
+  /** Bounds of `addedDate` the condition implies (both included), to narrow the index range. */
+  readonly addedRange?: { readonly from: number; readonly to: number };
+  /** When the whole condition is this, the count is read from the index alone. */
+  readonly countByKind?: KindCount;
+  /** Names the query's rows and order, so windows read one after another can go on by key. */
+  readonly key?: string;
 }
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+
+/** The stored records of one kind (`dbType`), by the kind-and-name index. */
+export function recordsOfKind(table: Table<StoredRecord, number>, kind: number) {
+  return table
+    .where('[dbType+imageName]')
+    .between([kind, Dexie.minKey], [kind, Dexie.maxKey], true, true)
+    .toArray();
+}
 
 function sourceAccepts(source: QuerySource): RecordPredicate {
   if (source.kind === 'dbType') {
@@ -62,7 +85,7 @@ async function candidates(box: Box<PictureInfo>, query: PictureQuery): Promise<S
   if (source.kind === 'dbType') {
     const rows: StoredRecord[] = [];
     for (const value of new Set(source.values)) {
-      for (const r of await box.table.where('dbType').equals(value).toArray())
+      for (const r of await recordsOfKind(box.table, value))
         if (where(r)) rows.push(r);
     }
     return rows.sort((a, b) => num(a.id) - num(b.id));
@@ -88,9 +111,11 @@ export async function findRecords(
   limit = 0,
   offset = 0,
 ): Promise<StoredRecord[]> {
-  const { order } = query;
-  if (order && query.orderFieldAlwaysSet && query.source.kind !== 'tagName') {
-    const accepts = sourceAccepts(query.source);
+  const { order, source } = query;
+  if (order?.field === 'addedDate' && source.kind === 'dbType')
+    return readKindWindow(box.table, { ...query, source }, limit, limit > 0 ? offset : 0);
+  if (order && query.orderFieldAlwaysSet && source.kind !== 'tagName') {
+    const accepts = sourceAccepts(source);
     let collection = box.table.orderBy(order.field);
     if (order.descending) collection = collection.reverse();
     collection = collection.filter((r) => accepts(r) && query.where(r));
@@ -111,7 +136,23 @@ export async function findPictures(
   return box.fromRecords(await findRecords(box, query, limit, offset));
 }
 
+/** One index count per kind, summed: the rows are not read. */
+function countByKind(box: Box<PictureInfo>, count: KindCount): Promise<number> {
+  return box.store.readTx(['PictureInfo'], async () => {
+    const counts = await Promise.all(
+      [...new Set(count.kinds)].map((kind) =>
+        box.table
+          .where('[dbType+isDeleted+completionRate]')
+          .between([kind, 0, count.rateFrom], [kind, 0, count.rateBelow], true, false)
+          .count(),
+      ),
+    );
+    return counts.reduce((a, b) => a + b, 0);
+  });
+}
+
 export async function countRecords(box: Box<PictureInfo>, query: PictureQuery): Promise<number> {
+  if (query.countByKind) return countByKind(box, query.countByKind);
   return (await candidates(box, query)).length;
 }
 

@@ -127,6 +127,15 @@ function useSteppedFontSize<E extends HTMLElement>(
   return { ref, size };
 }
 
+/** The fitted one-line texts' box: one line at that size, what is still too long is cut. */
+const oneLine = (size: number): CSSProperties => ({
+  fontSize: `${size}px`,
+  display: 'block',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  minWidth: 0,
+});
+
 /**
  * A one-line text whose font size steps down by 1 from `maxFontSize` to `minFontSize` until
  * it fits its width.
@@ -154,15 +163,7 @@ export function AutoSizeText({
     <span
       ref={ref}
       data-font-size={size}
-      style={{
-        ...style,
-        fontSize: `${size}px`,
-        display: 'block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        minWidth: 0,
-        ...cssStyle,
-      }}
+      style={{ ...style, ...oneLine(size), ...cssStyle }}
     >
       {text}
     </span>
@@ -216,5 +217,86 @@ export function AutoSizeLines({
     >
       {text}
     </div>
+  );
+}
+
+/** Font sizes already fitted, by text, style and box: many labels share one measurement. */
+const fittedSizes = new Map<string, number>();
+let meter: HTMLSpanElement | undefined;
+
+function meterElement(): HTMLSpanElement {
+  if (meter?.isConnected) return meter;
+  meter = document.createElement('span');
+  meter.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(meter);
+  return meter;
+}
+
+/**
+ * The largest font size from `max` down to `min`, in steps of 1, at which the one-line text
+ * fits the box (width and height), measured once on a hidden element and then remembered.
+ */
+export function fitFontSize(
+  text: string,
+  style: CSSProperties,
+  box: { readonly width: number; readonly height: number },
+  max: number,
+  min: number,
+): number {
+  if (typeof document === 'undefined') return max;
+  const key = JSON.stringify([text, style, box.width, box.height, max, min]);
+  const known = fittedSizes.get(key);
+  if (known !== undefined) return known;
+  const el = meterElement();
+  el.removeAttribute('style');
+  Object.assign(el.style, style);
+  Object.assign(el.style, {
+    position: 'absolute',
+    left: '-10000px',
+    top: '0px',
+    visibility: 'hidden',
+    whiteSpace: 'nowrap',
+    display: 'inline-block',
+    padding: '0px',
+  });
+  el.textContent = text;
+  let size = max;
+  const tooBig = (s: number) => {
+    el.style.fontSize = `${s}px`;
+    return el.offsetWidth > box.width + 0.5 || el.offsetHeight > box.height + 0.5;
+  };
+  while (size > min && tooBig(size)) size -= 1;
+  // Sizes measured before the fonts are in would be a fallback font's: measured again later.
+  if (document.fonts?.status !== 'loading') fittedSizes.set(key, size);
+  return size;
+}
+
+/**
+ * A one-line text fitted, like `AutoSizeText`, into a box whose size is known beforehand: the
+ * many labels of one size on a page are measured once, never each on its own.
+ */
+export function BoxFittedText({
+  text,
+  style,
+  width,
+  height,
+  maxFontSize,
+  minFontSize,
+}: {
+  text: string;
+  style: CSSProperties;
+  width: number;
+  height: number;
+  maxFontSize: number;
+  minFontSize: number;
+}) {
+  const size = fitFontSize(text, style, { width, height }, maxFontSize, minFontSize);
+  return (
+    <span
+      data-font-size={size}
+      style={{ ...style, ...oneLine(size) }}
+    >
+      {text}
+    </span>
   );
 }

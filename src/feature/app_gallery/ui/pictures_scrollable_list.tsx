@@ -8,7 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import type { PictureInfoFilter } from '../../../core/models/picture_info_filter';
 import { PictureType } from '../../../core/models/picture_type';
@@ -69,6 +69,37 @@ export interface PicturesScrollableListProps {
 }
 
 const OVERSCAN = 6;
+/** How long after the last scroll the grid counts as settled. */
+const SCROLL_SETTLE_MS = 150;
+
+/**
+ * The scroll offset for the virtualizer, read once per frame: a scroll event only asks for the
+ * next frame, so the page's layout is read there instead of in every event.
+ */
+function observeOffsetOncePerFrame(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (offset: number, isScrolling: boolean) => void,
+): () => void {
+  const el = instance.scrollElement;
+  if (!el) return () => {};
+  let frame = 0;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const read = () => {
+    frame = 0;
+    report(el.scrollTop, true);
+    clearTimeout(settle);
+    settle = setTimeout(() => report(el.scrollTop, false), SCROLL_SETTLE_MS);
+  };
+  const onScroll = () => {
+    if (frame === 0) frame = requestAnimationFrame(read);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    el.removeEventListener('scroll', onScroll);
+    cancelAnimationFrame(frame);
+    clearTimeout(settle);
+  };
+}
 
 /** The one picture grid: a paged list of one filter's pictures, in their tiles. */
 export function PicturesScrollableList(props: PicturesScrollableListProps) {
@@ -201,16 +232,26 @@ function Grid({
     return picture ? calculateWidgetHeight(picture, w, false) : w;
   };
 
-  // The list's place in the page moves with the header above it: measured after every render,
-  // stored only when it changed.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // The list's place in the page moves with the header above it: measured when something
+  // around it changes size (the browser tells once per frame, after its layout), never while
+  // the page scrolls or on each render.
   useLayoutEffect(() => {
     const el = scroller();
     const at = list.current;
     if (!el || !at) return;
-    const top = at.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-    if (Math.abs(top - margin) > 0.5) setMargin(top);
-  });
+    const measure = () => {
+      const top = at.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      setMargin((m) => (Math.abs(top - m) > 0.5 ? top : m));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (let n: Element | null = at; n && n !== el; n = n.parentElement) {
+      observer.observe(n);
+      for (let s = n.previousElementSibling; s; s = s.previousElementSibling) observer.observe(s);
+    }
+    return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [parent]);
 
   const virtualizer = useVirtualizer({
     count,
@@ -220,6 +261,9 @@ function Grid({
     gap: GRID_GAP,
     overscan: OVERSCAN,
     scrollMargin: margin,
+    // A scroll renders the new window in the next frame, not inside the scroll event.
+    useFlushSync: false,
+    observeElementOffset: observeOffsetOncePerFrame,
   });
 
   useEffect(() => {

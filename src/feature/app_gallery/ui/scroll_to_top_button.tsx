@@ -20,9 +20,33 @@ export function ScrollToTopButton({ scrollRef }: { scrollRef: RefObject<HTMLElem
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const onScroll = () => setVisible(el.scrollTop > 100);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    // A marker over the page's first 100 px: once it is out of view the page is scrolled past
+    // 100. The browser reports that with its own layout, so scrolling reads none of it.
+    const marker = document.createElement('div');
+    marker.setAttribute('aria-hidden', 'true');
+    marker.dataset['testid'] = 'scroll-to-top-marker';
+    Object.assign(marker.style, {
+      position: 'absolute',
+      top: '0px',
+      left: '0px',
+      width: '1px',
+      height: '100px',
+      pointerEvents: 'none',
+      visibility: 'hidden',
+    });
+    el.prepend(marker);
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last) setVisible(!last.isIntersecting);
+      },
+      { root: el },
+    );
+    observer.observe(marker);
+    return () => {
+      observer.disconnect();
+      marker.remove();
+    };
   }, [scrollRef]);
   return (
     <button

@@ -7,6 +7,7 @@ import { Store } from '../../../store';
 import { BookInfo } from '../model/book_info';
 import { BooksProvider, type ImagesInfoSource } from './books_provider';
 import { BooksRepository, type BookPictureStore } from './books_repository';
+import { bookInfoBinding } from './book_info_binding';
 
 const LIST = `${RemoteConfig.picturesServer}bonus/bonus.json`;
 const bookFile = (folder: string) => `${RemoteConfig.picturesServer}bonus/${folder}/bonus.json`;
@@ -149,9 +150,7 @@ describe('books list', () => {
       server.files[LIST] = { bonus: { zeta: entry(true), omega: entry(true, bad) } };
       await expect(repo.updateBooksListFromServer()).rejects.toThrow();
     }
-    expect((await store.box<BookInfo>('BookInfo').getAll()).map((b) => b.folder)).toEqual([
-      'alpha',
-    ]);
+    expect((await store.box(bookInfoBinding).getAll()).map((b) => b.folder)).toEqual(['alpha']);
   });
 
   it.each([
@@ -163,7 +162,7 @@ describe('books list', () => {
     if (answer === 'no body') server.files[LIST] = undefined;
     else if (answer !== undefined) server.files[LIST] = answer;
     await repo.updateBooksListFromServer();
-    expect(await store.box('BookInfo').count()).toBe(0);
+    expect(await store.box(bookInfoBinding).count()).toBe(0);
   });
 
   it('reports the number of shown books after each change', async () => {

@@ -3,6 +3,7 @@ import type { PictureInfo } from '../../../core/models/picture_info';
 import type { Box, Store } from '../../../store';
 import { BookInfo } from '../model/book_info';
 import { SAFE_BOOK_FOLDER, type BooksProvider } from './books_provider';
+import { bookInfoBinding } from './book_info_binding';
 
 /** The picture queries and the merge that books need from the picture store. */
 export interface BookPictureStore {
@@ -25,7 +26,7 @@ export class BooksRepository {
     private readonly picturesProvider: BooksProvider,
     private readonly log: (message: string) => void = (m) => console.warn(m),
   ) {
-    this.books = store.box<BookInfo>('BookInfo');
+    this.books = store.box(bookInfoBinding);
   }
 
   /** Merges the server's list: the player's unlock and the row's date stay, the rest follows the server. */

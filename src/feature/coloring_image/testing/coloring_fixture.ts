@@ -6,14 +6,12 @@ import { PictureType } from '../../../core/models/picture_type';
 import { LocalImageProvider } from '../../../core/providers/local_image_provider';
 import { LocalPathProvider } from '../../../core/providers/local_path_provider';
 import type { RemoteImageProvider } from '../../../core/providers/remote_image_provider';
-import {
-  ImageStorageRepository,
-  type AssetBundle,
-} from '../../../core/repositories/image_storage_repository';
+import type { AssetBundle } from '../../../core/repositories/image_storage_repository';
 import type { PictureInfoRepository } from '../../../core/repositories/picture_info_repository';
 import { NodeFileSystem } from '../../../platform/file_system/node_file_system';
 import { decodePng, encodePng } from '../../../platform/image_codec/png_codec';
 import { createRgbaImage, type RgbaImage } from '../../../platform/image_codec/rgba_image';
+import { createImageStorageRepository } from '../../../app_repositories';
 
 /**
  * Pixels for `imageOf`: R, G, B opaque red, green and blue; r and g the same colored (254);
@@ -106,7 +104,7 @@ export function nodeImageStorage(assets: Map<string, Uint8Array> = new Map()) {
   const remote = {
     getImage: () => Promise.reject(new Error('offline')),
   } as unknown as RemoteImageProvider;
-  const storage = new ImageStorageRepository(remote, local, bundle);
+  const storage = createImageStorageRepository(remote, local, bundle);
   return {
     fs,
     local,

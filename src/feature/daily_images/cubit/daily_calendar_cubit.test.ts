@@ -86,7 +86,7 @@ describe.each(ZONES)('calendar arithmetic in %s', (zone) => {
   });
 
   it('builds each missing day with its own index, dated at 00:00', () => {
-    const builder = new DailyDataBuilder({ getImages: () => Promise.resolve([]) });
+    const builder = new DailyDataBuilder({ getDailyPictures: () => Promise.resolve([]) });
     const date = new Date(2024, 9, 27);
     const picture = builder.buildNewPictureInfo(date, 331);
     expect(picture.imageName).toBe('331');

@@ -13,7 +13,7 @@ const LOG = 'brenza.DailyCalendarCubit';
 
 export type DailyCalendarRepository = Pick<
   PictureInfoRepository,
-  'getImages' | 'getPictureInfo' | 'updateInfo'
+  'getDailyPictures' | 'getPictureInfo' | 'updateInfo'
 >;
 
 export interface DailyCalendarOptions {

@@ -4,7 +4,7 @@ import type { PictureInfoRepository } from '../../../core/repositories/picture_i
 import { DayDescriptor, MonthDescriptor, type MonthRange } from './month_range';
 import { SinceInstalDataBuilder, startOfDay } from './since_instal_data_builder';
 
-export type DailyPictureSource = Pick<PictureInfoRepository, 'getImages'>;
+export type DailyPictureSource = Pick<PictureInfoRepository, 'getDailyPictures'>;
 
 /** Builds the calendar's months from the stored daily pictures, filling the missing days. */
 export class DailyDataBuilder {
@@ -20,9 +20,14 @@ export class DailyDataBuilder {
   async build(begginingDate: Date): Promise<MonthDescriptor[]> {
     const since = new SinceInstalDataBuilder();
     since.begginingDate = begginingDate;
+    // One read of every daily picture, then each month takes those within its bounds.
+    const all = await this.repository.getDailyPictures();
     const months: MonthDescriptor[] = [];
     for (const range of since.monthsSinceInstall(this.today)) {
-      const stored = await this.repository.getImages(new DailyPictureInfoFilter(range.month));
+      const { from, to } = new DailyPictureInfoFilter(range.month).bounds;
+      const stored = all.filter(
+        (p) => p.addedDate.getTime() >= from && p.addedDate.getTime() <= to,
+      );
       months.push(this.describeMonth(since, range, stored));
     }
     return months;

@@ -5,7 +5,7 @@ import { RemoteConfig } from '../../../core/providers/remote_config';
 import { useAppTheme } from '../../../core/themes/theme_provider';
 import { textStyleCss } from '../../../core/themes/text_style';
 import { CachedImage } from '../../../core/widgets/cached_image/cached_image';
-import { AutoSizeText } from '../../../core/widgets/fitted_text';
+import { BoxFittedText } from '../../../core/widgets/fitted_text';
 import { useInkRipple } from '../../../core/widgets/ink_ripple';
 import { MissedImageLayer } from '../../coloring_image/ui/missed_image_layer';
 import type { DayDescriptor } from '../model/month_range';
@@ -47,6 +47,8 @@ export function DayCell({ size, day, onTap, hideDayIndex = false }: DayCellProps
   const ink = useInkRipple();
   const [ref, near] = useNearViewport<HTMLDivElement>();
   const label = 0.21 * size;
+  // Both labels are boxes of side (or height) L with 4 of padding inside.
+  const inner = Math.max(0, label - 8);
   const rate = day.picture.completionRate;
   const labelStyle: CSSProperties = {
     ...textStyleCss({
@@ -101,14 +103,21 @@ export function DayCell({ size, day, onTap, hideDayIndex = false }: DayCellProps
             height: label,
             maxWidth: size,
             padding: 4,
-            boxSizing: 'content-box',
+            boxSizing: 'border-box',
             background: '#FFFFFF',
             borderTopLeftRadius: label / 3,
             display: 'flex',
             alignItems: 'center',
           }}
         >
-          <AutoSizeText text={`${rate}%`} style={labelStyle} maxFontSize={label} minFontSize={12} />
+          <BoxFittedText
+            text={`${rate}%`}
+            style={labelStyle}
+            width={size - 8}
+            height={inner}
+            maxFontSize={label}
+            minFontSize={12}
+          />
         </div>
       )}
       {!hideDayIndex && (
@@ -121,7 +130,7 @@ export function DayCell({ size, day, onTap, hideDayIndex = false }: DayCellProps
             width: label,
             height: label,
             padding: 4,
-            boxSizing: 'content-box',
+            boxSizing: 'border-box',
             background: '#FFFFFF',
             borderBottomRightRadius: label / 3,
             display: 'flex',
@@ -129,9 +138,11 @@ export function DayCell({ size, day, onTap, hideDayIndex = false }: DayCellProps
             justifyContent: 'center',
           }}
         >
-          <AutoSizeText
+          <BoxFittedText
             text={String(day.day)}
             style={labelStyle}
+            width={inner}
+            height={inner}
             maxFontSize={label}
             minFontSize={10}
           />

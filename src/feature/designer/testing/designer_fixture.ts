@@ -6,11 +6,11 @@ import type { PictureInfo } from '../../../core/models/picture_info';
 import { LocalImageProvider } from '../../../core/providers/local_image_provider';
 import { LocalPathProvider } from '../../../core/providers/local_path_provider';
 import type { RemoteImageProvider } from '../../../core/providers/remote_image_provider';
-import { ImageStorageRepository } from '../../../core/repositories/image_storage_repository';
 import { openRepository } from '../../../core/repositories/testing/catalogue_fixture';
 import { NodeFileSystem } from '../../../platform/file_system/node_file_system';
 import { DesignerStartScreenCubit } from '../cubit/designer_start_screen_cubit';
 import { GridImageRepository } from '../../coloring_image/repositories/grid_image_repository';
+import { createImageStorageRepository } from '../../../app_repositories';
 
 const noServer = {
   getImage: () => Promise.reject(new Error('no server in tests')),
@@ -22,7 +22,7 @@ export async function openDrawingStorage() {
   const fileSystem = new NodeFileSystem(root);
   const local = new LocalImageProvider(fileSystem);
   local.pathBuilder = new LocalPathProvider();
-  const images = new ImageStorageRepository(noServer, local, {
+  const images = createImageStorageRepository(noServer, local, {
     load: () => Promise.reject(new Error('no assets in tests')),
   });
   const start = new DesignerStartScreenCubit(fileSystem, repository);

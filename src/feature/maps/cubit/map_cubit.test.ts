@@ -9,6 +9,7 @@ import {
   type MapState,
 } from './map_state';
 import { ControlledCache, worldData, worldFixture } from './map_test_fixture';
+import { mapPictureBinding } from '../repositories/map_bindings';
 
 const stores: Store[] = [];
 afterEach(() => {
@@ -48,9 +49,11 @@ describe('MapCubit loading', () => {
     expect(cubit.state).toEqual(new MapStateLoadingProgress(0));
     await until(() => cache.pending.length === 15);
     // Tiles first, then pictures in placement order.
-    expect(cache.pending.slice(0, 3).map((p) => p.address.split('/').slice(-2).join('/'))).toEqual(
-      ['forest/t1.png', 'forest/t2.png', 'forest/t3.png'],
-    );
+    expect(cache.pending.slice(0, 3).map((p) => p.address.split('/').slice(-2).join('/'))).toEqual([
+      'forest/t1.png',
+      'forest/t2.png',
+      'forest/t3.png',
+    ]);
     expect(cache.pending[3]!.address).toMatch(/maps\/forest\/p1\.png$/);
     // The last ones finish first: nothing is counted until those ahead of them are done.
     for (const p of cache.pending.slice(5).reverse()) p.resolve();
@@ -106,7 +109,7 @@ describe('MapCubit loading', () => {
     for (const p of world.cache.pending) p.resolve();
     await retry;
     expect(states.at(-1)).toBeInstanceOf(MapStateLoaded);
-    expect(await world.store.box('MapPicture').count()).toBe(12);
+    expect(await world.store.box(mapPictureBinding).count()).toBe(12);
   });
 
   it('goes straight to the completed view when every picture is finished', async () => {

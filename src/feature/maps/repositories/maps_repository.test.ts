@@ -14,6 +14,7 @@ import { MapDefinition } from '../model/map_definition';
 import { MapProvider, type FetchJsonData } from './map_provider';
 import { mapsBannerBaseAddress, mapsBaseAddress } from './maps_addresses';
 import { MapsRepository } from './maps_repository';
+import { mapDataBinding, mapPictureBinding } from './map_bindings';
 
 const DAY = 86_400_000;
 const NOW = new Date(2025, 4, 10, 12, 0, 0);
@@ -61,7 +62,7 @@ afterEach(() => {
 });
 
 async function stored(store: Store): Promise<Map<string, MapData>> {
-  const all = await store.box<MapData>('MapData').getAll();
+  const all = await store.box(mapDataBinding).getAll();
   return new Map(all.map((w) => [w.folderId, w]));
 }
 
@@ -175,7 +176,7 @@ describe('worlds merge', () => {
         sceneHeight: 0,
         sceneWidth: 0,
       });
-    await store.box<MapData>('MapData').putMany([broken('forest'), broken('hills')]);
+    await store.box(mapDataBinding).putMany([broken('forest'), broken('hills')]);
     await repo.updateMapsFromServer(11, NOW);
     const worlds = await stored(store);
     expect(worlds.get('forest')!.endDate.getTime()).toBe(NOW.getTime() + 11 * DAY);
@@ -213,7 +214,7 @@ describe('worlds merge', () => {
     await expect(repo.updateMapsFromServer(11, NOW)).rejects.toThrow();
     server.files[INDEX] = { maps: { forest: { show: true, textColor: 1, buttonColor: 1 } } };
     await expect(repo.updateMapsFromServer(11, NOW)).rejects.toThrow();
-    expect(await store.box<MapData>('MapData').count()).toBe(0);
+    expect(await store.box(mapDataBinding).count()).toBe(0);
   });
 
   it('reports each change of the worlds as the number stored', async () => {
@@ -290,7 +291,7 @@ describe('world data', () => {
   ])('stores nothing for %s', async (_, data, result) => {
     const { repo, store, forest } = await storedForest({ [DATA]: data });
     expect(await repo.updateMapDataFromServer(forest)).toBe(result);
-    expect(await store.box('MapPicture').count()).toBe(0);
+    expect(await store.box(mapPictureBinding).count()).toBe(0);
   });
 
   it.each([
@@ -307,7 +308,7 @@ describe('world data', () => {
   ])('fails on %s and stores nothing', async (_, files) => {
     const { repo, store, forest } = await storedForest(files);
     await expect(repo.updateMapDataFromServer(forest)).rejects.toThrow();
-    expect(await store.box('MapPicture').count()).toBe(0);
+    expect(await store.box(mapPictureBinding).count()).toBe(0);
   });
 });
 

@@ -5,6 +5,7 @@ import type { Box, Store } from '../../../store';
 import type { MapData } from '../model/map_data';
 import { isNeverStartedDate, sameEndDate } from '../model/map_data_extension';
 import type { MapProvider } from './map_provider';
+import { mapDataBinding } from './map_bindings';
 
 /** The worlds in the store, merged from the server's index. */
 export class MapsRepository {
@@ -15,7 +16,7 @@ export class MapsRepository {
     store: Store,
     private readonly provider: MapProvider,
   ) {
-    this.worlds = store.box<MapData>('MapData');
+    this.worlds = store.box(mapDataBinding);
     this.tags = store.box<PictureTag>('PictureTag');
   }
 

@@ -1,0 +1,50 @@
+import { ms, reportGoal } from '../support/goals';
+import type { BrowserBench } from './browser_bench';
+
+// The start-up sync of 10,000 server items into an empty store, in Chromium, and what each
+// index of the picture records adds to writing them.
+
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+const ROUNDS = 5;
+
+const bench: BrowserBench = {
+  name: 'catalogue sync in Chromium (10,000 items)',
+  async run(page) {
+    await page.goto('/e2e/fixtures/sync_bench.html');
+    await page.waitForFunction(`'__syncBench' in window`);
+    const figures = await page.evaluate(`(async () => {
+      const b = window.__syncBench;
+      const median = ${median.toString()};
+      const sync = [];
+      for (let i = 0; i < ${ROUNDS}; i++) sync.push(await b.syncIntoEmptyStore());
+      const layout = (s) => s.split(', ').slice(1).join(', ');
+      const write = async (indexes) => {
+        const t = [];
+        for (let i = 0; i < 3; i++) t.push(await b.writeWithIndexes(indexes));
+        return median(t);
+      };
+      const out = { sync: median(sync), layout1: await write(layout(b.layouts[1])), layout2: await write(layout(b.layouts[2])), none: await write('') };
+      for (const index of layout(b.layouts[1]).split(', ').concat(layout(b.layouts[2]).split(', '))) {
+        if (!(('index ' + index) in out)) out['index ' + index] = await write(index);
+      }
+      return out;
+    })()`);
+    const f = figures as Record<string, number>;
+    // The sync's code is the same both ways; today's way writes the first layout's indexes.
+    const before = f['sync']! - f['layout2']! + f['layout1']!;
+    reportGoal({
+      row: 'start-up sync of 10,000 items into an empty store, in Chromium',
+      value: ms(f['sync']!),
+      before: `${ms(before)} (the same sync with the first layout's write)`,
+      target: '≤ 0.5 s',
+      met: f['sync']! <= 500,
+    });
+    return Object.fromEntries(
+      Object.entries(f).map(([k, v]) => [
+        k === 'sync' ? 'sync (ms)' : `write of the records, ${k} (ms)`,
+        Math.round(v),
+      ]),
+    );
+  },
+};
+export default bench;
