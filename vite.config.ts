@@ -3,7 +3,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cspMetaPlugin } from './tools/support/csp_meta_plugin';
+import { cspMetaPlugin } from './tools/support/csp_meta_plugin.js';
 import { precompressTree } from './tools/support/precompress.js';
 
 // The picture server runs beside Vite during development; its files live under /Brenza2/.

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { appContentSecurityPolicy, buildServerSources } from '../../server/content_security_policy';
+import { appContentSecurityPolicy, buildServerSources } from '../../server/content_security_policy.js';
 
 /**
  * Writes the app's policy into the built index.html as a <meta> fallback, for hosts that
