@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nodeCanvasKit } from '../../../../tests/support/canvas_kit';
 import { FileNotFoundError } from '../../../platform/file_system/file_system';
-import { decodeImage, setImageDecoderCanvasKit } from '../../../platform/image_codec/image_decoder';
+import { decodeImage } from '../../../platform/image_codec/image_decoder';
 import { encodePng } from '../../../platform/image_codec/png_codec';
 import { createRgbaImage, type RgbaImage } from '../../../platform/image_codec/rgba_image';
 import { PictureInfo } from '../../models/picture_info';
@@ -15,7 +15,6 @@ import { hasTransparentPixelOnBottomEdge } from './tile_renderer';
 import { TilePipeline, type TileByteSources } from './tile_pipeline';
 import { TileRenderer } from './tile_renderer';
 
-beforeAll(() => setImageDecoderCanvasKit(nodeCanvasKit));
 
 class MemoryFiles {
   readonly files = new Map<string, Uint8Array>();

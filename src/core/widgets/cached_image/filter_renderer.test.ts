@@ -31,10 +31,17 @@ describe('picture filters on a CPU surface', () => {
     expect(pixels[3]).toEqual([182, 182, 182, 255]);
   });
 
-  it('the grey shader keeps the marker alphas exact', async () => {
+  it('the grey shader shows colored cells (254) in color, the rest (244, 255) grey, the background clear', async () => {
     const { pixels } = await run('shaderGrayscale');
-    expect(pixels.map((p) => p[3])).toEqual([254, 244, 0, 255]);
-    expect(Math.abs(pixels[0]![0]! - 54)).toBeLessThanOrEqual(1);
+    expect(pixels[0]).toEqual([255, 0, 0, 254]);
+    const near = (pixel: number[] | undefined, grey: number, alpha: number) => {
+      const [r, g, b, a] = pixel!;
+      expect([r, g, b].every((c) => Math.abs(c! - grey) <= 1)).toBe(true);
+      expect(a).toBe(alpha);
+    };
+    near(pixels[1], 54, 244);
+    expect(pixels[2]![3]).toBe(0);
+    near(pixels[3], 182, 255);
   });
 
   it('the colored-pixels shader shows colored pixels, greys those to color, clears the background', async () => {

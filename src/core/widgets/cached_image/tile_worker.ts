@@ -2,13 +2,11 @@
 // CanvasKit on CPU surfaces, handing back ImageBitmaps for display.
 import { expose, transfer } from 'comlink';
 import { loadBrowserCanvasKit } from '../../../platform/canvas/browser_canvas_kit';
-import { setImageDecoderCanvasKit } from '../../../platform/image_codec/image_decoder';
 import type { RgbaImage } from '../../../platform/image_codec/rgba_image';
 import { cropToJpeg } from './cached_image_state';
 import type { PictureFilterKind } from './picture_filter';
 import { TileRenderer } from './tile_renderer';
 
-setImageDecoderCanvasKit(loadBrowserCanvasKit);
 
 async function toBitmap(image: RgbaImage): Promise<ImageBitmap> {
   const pixels = new ImageData(new Uint8ClampedArray(image.data), image.width, image.height);
