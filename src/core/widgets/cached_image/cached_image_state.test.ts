@@ -159,7 +159,6 @@ describe('filter choice', () => {
 
 describe('CachedImageState loading', () => {
   async function setup(options: { download?: () => Promise<Uint8Array> } = {}) {
-    const ck = await nodeCanvasKit();
     const files = new MemoryFiles();
     const log: string[] = [];
     const errors: string[] = [];
@@ -170,7 +169,7 @@ describe('CachedImageState loading', () => {
       stores: { main: { getSingleFile: download }, maps: { getSingleFile: download } },
       log: (m) => log.push(m),
     };
-    const renderer = new TileRenderer(ck, async () => '', (img) => img);
+    const renderer = new TileRenderer(nodeCanvasKit, async () => '', (img) => img);
     const pipeline = new TilePipeline(renderer, bytes);
     const state = new CachedImageState({
       providers: { getImageFile: (p) => `userImages/${p}`, fileSystem: files, loadAsset: bytes.loadAsset, cropToJpeg },
@@ -226,14 +225,13 @@ describe('CachedImageState loading', () => {
 
 describe('TilePipeline cancelling', () => {
   it('stops work that every tile gave up, and still serves a tile that asks again', async () => {
-    const ck = await nodeCanvasKit();
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
     const download = vi.fn(async () => {
       await gate;
       return encodePng(png(2, 2, white));
     });
-    const renderer = new TileRenderer(ck, async () => '', (img) => img);
+    const renderer = new TileRenderer(nodeCanvasKit, async () => '', (img) => img);
     const decodeSpy = vi.spyOn(renderer, 'decode');
     const pipeline = new TilePipeline(renderer, {
       fileSystem: new MemoryFiles(),
