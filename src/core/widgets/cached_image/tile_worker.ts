@@ -4,7 +4,7 @@
 import { expose, transfer } from 'comlink';
 import { installedCanvasKit } from '../../../platform/image_codec/image_decoder';
 import type { RgbaImage } from '../../../platform/image_codec/rgba_image';
-import { cropToJpeg } from './cached_image_state';
+import { cropToJpeg } from './crop_to_jpeg';
 import type { PictureFilterKind } from './picture_filter';
 import { TileRenderer } from './tile_renderer';
 

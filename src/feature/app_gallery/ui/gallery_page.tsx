@@ -1,10 +1,10 @@
+import { lazyPage } from '../../../core/widgets/lazy_page';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { LibraryPictureInfoFilter } from '../../../core/models/picture_info_filter';
 import { appStateCubitSlot, pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
 import { RemoteConfig } from '../../../core/providers/remote_config';
 import { usePushRoute } from '../../../core/providers/route_pusher';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
-import { DailyPage } from '../../daily_images/ui/daily_page';
 import { BannerPresenter } from '../../main/ui/banner_presenter';
 import { CategoryCubit } from '../cubit/category_cubit';
 import { CategoriesPage } from './categories_page';
@@ -14,6 +14,10 @@ import type { LibraryTab } from './library_tab_bar_rules';
 import { PicturesScrollableList } from './pictures_scrollable_list';
 import { ScrollToTopButton } from './scroll_to_top_button';
 import { useSizeFilter } from './size_filter';
+
+const DailyPage = lazyPage(() =>
+  import('../../daily_images/ui/daily_page').then((module) => module.DailyPage),
+);
 
 export const GALLERY_TAB_IDS = ['Images', 'Categories', 'Daily'] as const;
 

@@ -7,7 +7,7 @@ import { useFeatureColors } from '../../../core/themes/theme_provider';
 import { colorCss } from '../../../core/extensions/color_extension';
 import { useMaybeNavigator } from '../../../platform/navigation';
 import { EventStatusX, type EventModel } from '../../events/model/event_model';
-import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
+import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen_context';
 import { ImageOverlay } from './image_overlay';
 import { ImagePreview } from './image_preview';
 import { LongPressArea } from './long_press_area';

@@ -27,6 +27,7 @@ import { showDailyBonusDialog } from '../../daily_bonus/ui/daily_bonus_dialog';
 import { useOpenEventIsOverDialog } from '../../events/ui/event_dialogs';
 import { MainScreenController } from '../cubit/main_screen_controller';
 import { SpecialPage } from './special_page';
+import { warmUpColoringWhenIdle } from './coloring_warm_up';
 import { showWelcomeDialog } from './welcome_dialog';
 
 interface BottomItem {
@@ -114,6 +115,8 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
     }
     return () => controller.setMounted(false);
   }, [controller, banner, entry]);
+
+  useEffect(() => warmUpColoringWhenIdle(), []);
 
   useRouteAwareObserver({ didPopNext: () => controller.didPopNext() });
   useBackGuard(() => {
