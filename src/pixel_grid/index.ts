@@ -1,4 +1,8 @@
 // The grid package: model, coloring rules, finder and the zoomable grid view.
 export * from './model';
-export { PixelGridWidget, type PixelGridWidgetViewProps } from './src/pixel_grid_widget';
+export {
+  PixelGridWidget,
+  preloadPixelGridEngine,
+  type PixelGridWidgetViewProps,
+} from './src/pixel_grid_widget';
 export type { PixelGridWidgetProps } from './src/pixel_grid_widget_state';

@@ -12,6 +12,9 @@ import { OnboardingDialog } from '../../onboarding/ui/onboarding_dialog';
 import { SaveFailedDialog } from './save_failed_dialog';
 import { useColoringScreenContext, type ColoringScreenContext } from './coloring_screen_context';
 
+/** Loads what the grid draws with (CanvasKit, the number font) ahead of the first open. */
+export { preloadPixelGridEngine as preloadColoringEngine } from '../../../pixel_grid';
+
 export {
   coloringScreenServicesSlot,
   useColoringScreenContext,

@@ -25,7 +25,8 @@ export const ColoringScreen = {
       module.ColoringScreen.pushReplacement(context, picture, clearImagePixels),
     );
   },
-  preload: (): Promise<unknown> => load(),
+  /** Fetches the module and loads the grid's engine (CanvasKit compiled on this thread). */
+  preload: (): Promise<unknown> => load().then((module) => module.preloadColoringEngine()),
 };
 
 /** The dialog asking whether to start a picture over, from the finish page's module. */
