@@ -1,3 +1,4 @@
+import { precacheSettled } from '../../../platform/http/precached_fetch';
 import { ColoringScreen } from '../../coloring_image/ui/lazy_coloring_screen';
 
 interface IdleScope {
@@ -8,24 +9,6 @@ interface IdleScope {
 }
 
 let warmedUp = false;
-
-/**
- * Resolves once the service worker has installed and controls the page, so the CanvasKit
- * wasm comes out of the precache instead of being downloaded a second time beside it. Where
- * the page has no service worker (development) it resolves at once.
- */
-export async function precacheSettled(
-  container = globalThis.navigator?.serviceWorker,
-): Promise<void> {
-  if (!container || import.meta.env.DEV) return;
-  await container.ready;
-  if (container.controller) return;
-  await new Promise<void>((resolve) => {
-    const done = () => resolve();
-    container.addEventListener('controllerchange', done, { once: true });
-    setTimeout(done, 3000);
-  });
-}
 
 /**
  * Once the home screen has been idle a moment (and the precache is in), fetches the coloring
