@@ -179,7 +179,7 @@ test.describe('mystery pictures', () => {
     await openApp(page, '/daily');
     await page.getByTestId('day-cell').first().tap();
     await gridReady(page);
-    expect(await coverShare(page)).toBeGreaterThan(0.3);
+    await expect.poll(() => coverShare(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
     await saveScreenshot(page, 'player-daily-under-cover');
 
     await page.goBack();
@@ -190,7 +190,7 @@ test.describe('mystery pictures', () => {
     await secret.scrollIntoViewIfNeeded();
     await secret.tap();
     await gridReady(page);
-    expect(await coverShare(page)).toBeGreaterThan(0.3);
+    await expect.poll(() => coverShare(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
     await saveScreenshot(page, 'player-secret-under-cover');
     expect(errors).toEqual([]);
   });
