@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { build } from 'vite';
 import { ms, reportGoal } from '../support/goals';
 import type { BrowserBench } from './browser_bench';
 import { freshPhonePage, median } from './phone_context';
@@ -30,6 +31,7 @@ async function firstVisit(browser: Browser, origin: string): Promise<Visit> {
   const page = await freshPhonePage(browser);
   const requests = new Map<string, number>();
   page.context().on('request', (request) => {
+    if (request.url().includes('cold=')) return;
     const name = new URL(request.url()).pathname.split('/').pop() ?? '';
     requests.set(name, (requests.get(name) ?? 0) + 1);
   });
@@ -60,15 +62,32 @@ async function firstVisit(browser: Browser, origin: string): Promise<Visit> {
   return { home, firstTile, wasm, repeated };
 }
 
-/** Gzip bytes of the JS the first screen loads: the entry and its static imports. */
-function firstScreenJs(): { first: number; all: number } {
-  const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
+/**
+ * Gzip bytes of the JS the first screen loads (the entry and its static imports) in the
+ * production build, which the browser tests' build (with its fixture pages) chunks otherwise.
+ */
+async function firstScreenJs(): Promise<{ first: number; all: number }> {
+  const root = path.resolve(import.meta.dirname, '../..');
+  const outDir = path.join(root, 'artifacts/bench/production-build');
+  const fixtures = process.env.KOLVANE_E2E_BUILD;
+  delete process.env.KOLVANE_E2E_BUILD;
+  try {
+    await build({
+      root,
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (fixtures !== undefined) process.env.KOLVANE_E2E_BUILD = fixtures;
+  }
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/(?:src|href)="\/?(static\/[^"]+\.js)"/g)].map((m) => m[1]!);
-  const gz = (file: string) => gzipSync(readFileSync(path.join(DIST, file))).length;
+  const gz = (file: string) => gzipSync(readFileSync(path.join(outDir, file))).length;
   const first = scripts.reduce((sum, file) => sum + gz(file), 0);
   // Every chunk of the page (workers apart): what one chunk held before the split.
-  const all = readdirSync(path.join(DIST, 'static'))
-    .filter((f) => f.endsWith('.js') && !/worker|^fixture_|^import_bench/.test(f))
+  const all = readdirSync(path.join(outDir, 'static'))
+    .filter((f) => f.endsWith('.js') && !/worker/.test(f))
     .reduce((sum, f) => sum + gz(`static/${f}`), 0);
   return { first, all };
 }
@@ -96,7 +115,7 @@ const bench: BrowserBench = {
       target: '≤ 10 s',
       met: tile <= 10_000,
     });
-    const js = firstScreenJs();
+    const js = await firstScreenJs();
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB gzip`;
     reportGoal({
       row: "the first screen's JS",

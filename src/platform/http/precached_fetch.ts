@@ -4,11 +4,13 @@
  * so without this the file would be downloaded beside the precache's own copy.
  */
 
-const SETTLE_LIMIT_MS = 60_000;
+// A first visit on a slow link takes minutes to fill the precache.
+const SETTLE_LIMIT_MS = 5 * 60_000;
 
 /**
  * Resolves once the service worker has installed (its precache is complete), or at once where
- * there is none (development, a worker, a browser without them); gives up waiting after a minute.
+ * there is none (development, a worker, a browser without them); gives up waiting after five
+ * minutes.
  */
 export function precacheSettled(limitMs = SETTLE_LIMIT_MS): Promise<void> {
   const container = (globalThis.navigator as Navigator | undefined)?.serviceWorker;
