@@ -23,12 +23,10 @@ import { GalleryPage } from '../../app_gallery/ui/gallery_page';
 import { tutorialBannerCubitSlot, useHomeServices } from '../../app_gallery/ui/gallery_services';
 import { ImportFromGalleryPage } from '../../app_gallery/ui/import_from_gallery_page';
 import { MyWorkPage } from '../../app_gallery/ui/my_work_page';
-import { showDailyBonusDialog } from '../../daily_bonus/ui/daily_bonus_dialog';
 import { useOpenEventIsOverDialog } from '../../events/ui/event_dialogs';
 import { MainScreenController } from '../cubit/main_screen_controller';
 import { SpecialPage } from './special_page';
 import { warmUpColoringWhenIdle } from './coloring_warm_up';
-import { showWelcomeDialog } from './welcome_dialog';
 
 interface BottomItem {
   readonly label: (t: AppLocalizations) => string;
@@ -92,8 +90,13 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
         now: () => new Date(),
         delay: (ms, run) => void setTimeout(run, ms),
         microtask: (run) => queueMicrotask(run),
-        openDailyBonusDialog: () => void showDailyBonusDialog(navigator),
-        openWelcomeBonusDialog: () => void showWelcomeDialog(navigator),
+        // The bonus and gift dialogs, with their animations, are fetched when they open.
+        openDailyBonusDialog: () =>
+          void import('../../daily_bonus/ui/daily_bonus_dialog').then((module) =>
+            module.showDailyBonusDialog(navigator),
+          ),
+        openWelcomeBonusDialog: () =>
+          void import('./welcome_dialog').then((module) => module.showWelcomeDialog(navigator)),
         openEventIsOverDialog: (event) => void openEventIsOverDialog(event),
         showExitDialog: () => showExitAppDialog(navigator),
         closeApp: () => (closeApp ?? (() => window.close()))(),
