@@ -72,6 +72,24 @@ const firstFrameDone = new WeakSet<RouteEntry | object>();
 const outsideAnyRoute = {};
 
 /** The home screen: four pages behind a bottom bar, guarded by the exit question. */
+/**
+ * The bonus and gift dialogs, with their animations, kept out of the first screen's code:
+ * fetched once home is up, so they are there by the time home opens one.
+ */
+const homeDialogs = (() => {
+  let dailyBonus: Promise<typeof import('../../daily_bonus/ui/daily_bonus_dialog')> | undefined;
+  let welcome: Promise<typeof import('./welcome_dialog')> | undefined;
+  const api = {
+    dailyBonus: () => (dailyBonus ??= import('../../daily_bonus/ui/daily_bonus_dialog')),
+    welcome: () => (welcome ??= import('./welcome_dialog')),
+    preload: () => {
+      api.dailyBonus().catch(() => (dailyBonus = undefined));
+      api.welcome().catch(() => (welcome = undefined));
+    },
+  };
+  return api;
+})();
+
 export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string }) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -90,13 +108,10 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
         now: () => new Date(),
         delay: (ms, run) => void setTimeout(run, ms),
         microtask: (run) => queueMicrotask(run),
-        // The bonus and gift dialogs, with their animations, are fetched when they open.
         openDailyBonusDialog: () =>
-          void import('../../daily_bonus/ui/daily_bonus_dialog').then((module) =>
-            module.showDailyBonusDialog(navigator),
-          ),
+          void homeDialogs.dailyBonus().then((module) => module.showDailyBonusDialog(navigator)),
         openWelcomeBonusDialog: () =>
-          void import('./welcome_dialog').then((module) => module.showWelcomeDialog(navigator)),
+          void homeDialogs.welcome().then((module) => module.showWelcomeDialog(navigator)),
         openEventIsOverDialog: (event) => void openEventIsOverDialog(event),
         showExitDialog: () => showExitAppDialog(navigator),
         closeApp: () => (closeApp ?? (() => window.close()))(),
@@ -119,7 +134,10 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
     return () => controller.setMounted(false);
   }, [controller, banner, entry]);
 
-  useEffect(() => warmUpColoringWhenIdle(), []);
+  useEffect(() => {
+    homeDialogs.preload();
+    return warmUpColoringWhenIdle();
+  }, []);
 
   useRouteAwareObserver({ didPopNext: () => controller.didPopNext() });
   useBackGuard(() => {
