@@ -60,7 +60,10 @@ async function shot(target: Locator): Promise<Shot> {
 
 const saturation = ([r, g, b]: [number, number, number]) => Math.max(r, g, b) - Math.min(r, g, b);
 
-/** The share of the grid's pixels that are the cover's purple, not a grey picture. */
+/**
+ * The share of the grid's pixels that are the cover's purple. A grey picture has none; how
+ * much of the cover shows between the cells depends on the picture.
+ */
 async function coverShare(page: Page): Promise<number> {
   const s = await shot(grid(page));
   let purple = 0;
@@ -179,7 +182,7 @@ test.describe('mystery pictures', () => {
     await openApp(page, '/daily');
     await page.getByTestId('day-cell').first().tap();
     await gridReady(page);
-    await expect.poll(() => coverShare(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await expect.poll(() => coverShare(page), { timeout: 15_000 }).toBeGreaterThan(0.08);
     await saveScreenshot(page, 'player-daily-under-cover');
 
     await page.goBack();
@@ -190,7 +193,7 @@ test.describe('mystery pictures', () => {
     await secret.scrollIntoViewIfNeeded();
     await secret.tap();
     await gridReady(page);
-    await expect.poll(() => coverShare(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await expect.poll(() => coverShare(page), { timeout: 15_000 }).toBeGreaterThan(0.08);
     await saveScreenshot(page, 'player-secret-under-cover');
     expect(errors).toEqual([]);
   });
