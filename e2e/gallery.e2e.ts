@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PictureType } from '../src/core/models/picture_type';
 import { expect, saveScreenshot, test } from './support/harness';
+import { longPress } from './support/long_press';
 
 // The home screen as a new player meets it: the app's stores against the demo server, real
 // touch input, and the app's route table.
@@ -72,17 +73,6 @@ async function closeWelcome(page: Page) {
 
 async function cdp(page: Page) {
   return page.context().newCDPSession(page);
-}
-
-/** A finger held on the element for 800 ms. */
-async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
-  const session = await cdp(page);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
 }
 
 /** Quick finger drags over the page (with their momentum): positive distances scroll down. */

@@ -89,12 +89,16 @@ test.describe('picture tiles', () => {
     expect(red[1]).toBeLessThan(20);
     const toColor = progress.at(0.5, 0.6);
     expect(Math.abs(toColor[0] - toColor[2])).toBeLessThan(3);
-    // Grey tiles: equal channels.
+    // A grey tile in progress: the colored cells in their color, the cells to color grey.
     const grey = await shot(page.getByTestId('tile-progress-grey'));
-    const g = grey.at(0.5, 0.3);
+    const c = grey.at(0.5, 0.3);
+    expect(c[0]).toBeGreaterThan(240);
+    expect(c[1]).toBeLessThan(20);
+    // Blue's luminance (18) at alpha 244 over the tile's white.
+    const g = grey.at(0.5, 0.6);
     expect(Math.abs(g[0] - g[1]) + Math.abs(g[1] - g[2])).toBeLessThan(4);
-    expect(g[0]).toBeGreaterThan(40);
-    expect(g[0]).toBeLessThan(70);
+    expect(g[0]).toBeGreaterThan(20);
+    expect(g[0]).toBeLessThan(40);
   });
 
   test('bad input gives a logged error and the error tile, never a spinner or a crash', async ({ page }) => {

@@ -1,18 +1,29 @@
 // The app's route table: every path, the page it shows, and the router's observers.
+import { lazyPage } from './core/widgets/lazy_page';
 import { createElement } from 'react';
 import { CrashReportNavigatorObserver } from './core/observers/crash_report_navigator_observer';
 import { RouteAwareObserver } from './core/observers/route_aware_observer';
 import type { CrashReportService } from './core/services/crash_report_service';
 import type { LoadingOverlayController } from './core/widgets/loading_overlay';
-import { BookLinkPage, BookLinkResolver } from './feature/app_loader/ui/book_link_page';
+import { BookLinkResolver } from './feature/app_loader/book_link';
 import { MainScreen } from './feature/main/ui/main_screen';
 import { PageNotFound } from './feature/app_loader/ui/page_not_found';
 import { AgreementScreen } from './feature/main/ui/agreement_screen';
 import { SpecialRewardImagesPage } from './feature/main/ui/special_page';
-import { EventsListScreen } from './feature/events/ui/events_list_screen';
-import { EventTestActivation } from './feature/events/ui/event_test_activation';
-import { MapsCollectionScreen } from './feature/maps/ui/maps_collection_screen';
 import { PathRouter, type PathRoute } from './platform/navigation';
+
+const MapsCollectionScreen = lazyPage(() =>
+  import('./feature/maps/ui/maps_collection_screen').then((module) => module.MapsCollectionScreen),
+);
+const EventsListScreen = lazyPage(() =>
+  import('./feature/events/ui/events_list_screen').then((module) => module.EventsListScreen),
+);
+const EventTestActivation = lazyPage(() =>
+  import('./feature/events/ui/event_test_activation').then((module) => module.EventTestActivation),
+);
+const BookLinkPage = lazyPage(() =>
+  import('./feature/app_loader/ui/book_link_page').then((module) => module.BookLinkPage),
+);
 
 /** The main screen with its first gallery category. */
 const mainScreen = (initialCategory: string) =>

@@ -58,7 +58,7 @@ import { MapsCacheManager } from './feature/maps/repositories/maps_cache_manager
 import { buildCoinShopDialog, rewardsProviders } from './feature/monetization/rewards_providers';
 import { SettingsDialog } from './feature/settings/ui/settings_dialog';
 import { useAppLocalizations } from './gen/l10n/app_localizations';
-import { AppLocalizationsScope } from './gen/l10n/app_localizations_scope';
+import { AppLocalizationsScope, appLocalizationsFor } from './gen/l10n/app_localizations_scope';
 import { NotificationService, setupNotificationService } from './notification_service';
 import { AudioUnlock } from './platform/audio/audio_player';
 import { HowlerAudioPlayer } from './platform/audio/howler_audio_player';
@@ -189,6 +189,10 @@ function errorMessage(error: unknown): string {
 }
 
 async function main(): Promise<void> {
+  // The shown language's texts come while start-up runs, so the app opens in them.
+  const texts = appLocalizationsFor().catch((error: unknown) => {
+    console.error('The texts of the shown language could not be loaded', error);
+  });
   const cloud = new CloudLog();
   const crashSink = new CloudCrashLog(cloud);
   const analyticsSink = new CloudAnalyticsSink(cloud);
@@ -469,7 +473,15 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   };
-  steps.push({ number: 25, name: 'run the app', fatal: true, run: runApp });
+  steps.push({
+    number: 25,
+    name: 'run the app',
+    fatal: true,
+    run: async () => {
+      await texts;
+      runApp();
+    },
+  });
 
   const outcome = await runStartUpSteps(steps, (step, error) => {
     console.error(`Start-up step ${step.number} (${step.name}) failed`, error);

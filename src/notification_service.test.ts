@@ -121,7 +121,7 @@ describe('NotificationService', () => {
     const fake = new FakeNotifications();
     fake.refuse = new PlatformNotificationError('exact_alarms_not_permitted', 'no exact alarms');
     const { s, log } = service(local(2025, 6, 2, 8), new Settings(), fake);
-    await s.handleAppOpen(notificationTexts(appLocalizationsFor(['de'])));
+    await s.handleAppOpen(notificationTexts(await appLocalizationsFor(['de'])));
     expect(fake.periodic).toEqual([
       { id: 0, title: 'Kolvane', body: 'This is a daily notification', channelId: '0' },
     ]);
@@ -143,9 +143,9 @@ describe('NotificationService', () => {
     expect(settings.notificationIndex).toBe(1);
   });
 
-  it('takes the twenty texts of the shown language in order', () => {
-    const de = notificationTexts(appLocalizationsFor(['de']));
-    const en = notificationTexts(appLocalizationsFor(['en']));
+  it('takes the twenty texts of the shown language in order', async () => {
+    const de = notificationTexts(await appLocalizationsFor(['de']));
+    const en = notificationTexts(await appLocalizationsFor(['en']));
     expect(de).toHaveLength(20);
     expect(new Set(en).size).toBe(20);
     expect(de[0]).not.toBe(en[0]);

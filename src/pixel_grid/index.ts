@@ -1,15 +1,8 @@
 // The grid package: model, coloring rules, finder and the zoomable grid view.
-export * from './src/extensions/color_extension';
-export * from './src/model/pixel';
-export * from './src/model/pixel_state';
-export * from './src/model/pixel_offset';
-export * from './src/model/pixel_rect';
-export * from './src/model/change_record';
-export * from './src/model/color_tool_type';
-export * from './src/model/pixel_processing';
-export * from './src/controller/pixel_grid_controller';
-export * from './src/controller/paint_controller';
-export * from './src/pixel_finder';
-export * from './src/grid_commands';
-export { PixelGridWidget, type PixelGridWidgetViewProps } from './src/pixel_grid_widget';
+export * from './model';
+export {
+  PixelGridWidget,
+  preloadPixelGridEngine,
+  type PixelGridWidgetViewProps,
+} from './src/pixel_grid_widget';
 export type { PixelGridWidgetProps } from './src/pixel_grid_widget_state';

@@ -56,9 +56,9 @@ function expectClose(actual: number[][], expected: number[][]): void {
 }
 
 describe('picture filter shaders', () => {
-  it('the grey shader gives the luminance of each pixel and keeps its alpha', async () => {
+  it('the grey shader keeps colored cells (254) in color, greys the rest and keeps every alpha', async () => {
     expectClose(await runShader('image_grayscale.frag'), [
-      [54, 54, 54, 254],
+      [255, 0, 0, 254],
       [54, 54, 54, 244],
       [0, 0, 0, 0],
       [182, 182, 182, 255],

@@ -258,15 +258,12 @@ function delegateFile(): string {
   const cases = LANGUAGES.map(
     (l) => `    case '${l.code}':\n      return new ${className(l.code)}();`,
   ).join('\n');
-  const locales = LANGUAGES.map((l) => `  new Locale('${l.code}'),`).join('\n');
-  return `${HEADER('its language list')}import { Locale, type LocalizationsDelegate } from '../../platform/locale/locale';
+  return `${HEADER('its language list')}import type { Locale, LocalizationsDelegate } from '../../platform/locale/locale';
 import type { AppLocalizations } from './app_localizations';
 ${imports}
+import { supportedLocales } from './app_localizations_locales';
 
-/** The supported locales, language code only; the first is the fallback language. */
-export const supportedLocales: readonly Locale[] = [
-${locales}
-];
+export { supportedLocales };
 
 /** The instance for the locale's language code; script and country are ignored. */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations {
@@ -300,6 +297,33 @@ export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> =
 `;
 }
 
+/**
+ * The language list without the texts: the supported locales and a loader per language, so
+ * the app fetches only the shown language's texts (the template language's come with it).
+ */
+function localesFile(): string {
+  const locales = LANGUAGES.map((l) => `  new Locale('${l.code}'),`).join('\n');
+  const loaders = LANGUAGES.filter((l) => l.code !== TEMPLATE)
+    .map(
+      (l) =>
+        `  ${l.code}: () =>\n    import('./app_localizations_${l.code}').then((m) => new m.${className(l.code)}()),`,
+    )
+    .join('\n');
+  return `${HEADER('its language list')}import { Locale } from '../../platform/locale/locale';
+import type { AppLocalizations } from './app_localizations';
+
+/** The supported locales, language code only; the first is the fallback language. */
+export const supportedLocales: readonly Locale[] = [
+${locales}
+];
+
+/** The texts of each language but '${TEMPLATE}', loaded when first asked for. */
+export const localeLoaders: Readonly<Record<string, () => Promise<AppLocalizations>>> = {
+${loaders}
+};
+`;
+}
+
 /** Reads the data files and returns every generated file by its name in src/gen/l10n/. */
 export function generateL10n(textsDir: string = TEXTS_DIR): Map<string, string> {
   const template = readJson(path.join(textsDir, `${TEMPLATE}.json`));
@@ -318,6 +342,7 @@ export function generateL10n(textsDir: string = TEXTS_DIR): Map<string, string> 
     files.set(`app_localizations_${code}.ts`, languageFile(code, name, keys, parsed));
   }
   files.set('app_localizations_delegate.ts', delegateFile());
+  files.set('app_localizations_locales.ts', localesFile());
   return files;
 }
 

@@ -5,7 +5,7 @@ import {
   colorToolTypeFromString,
   colorToolTypeToString,
   isPencil,
-} from '../../pixel_grid';
+} from '../../pixel_grid/model';
 import type { EventModelFactory, SnapshotEvent } from '../models/application_state';
 import { DailyBonusRewardType, dailyBonusRewardTypes } from '../models/daily_bonus_reward_type';
 import { formatLocalDateTime, parseDateTime } from '../models/date_time';

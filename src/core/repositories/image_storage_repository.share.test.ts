@@ -1,12 +1,10 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nodeCanvasKit } from '../../../tests/support/canvas_kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CachedDownloadStore } from '../../platform/download_cache/cached_download_store';
 import type { FileSystem } from '../../platform/file_system/file_system';
 import { NodeFileSystem } from '../../platform/file_system/node_file_system';
-import { setImageDecoderCanvasKit } from '../../platform/image_codec/image_decoder';
 import { decodePng, encodePng } from '../../platform/image_codec/png_codec';
 import { createRgbaImage, type RgbaImage } from '../../platform/image_codec/rgba_image';
 import { LocalImageProvider, SHARE_FILE } from '../providers/local_image_provider';
@@ -40,7 +38,6 @@ let writes: 'ok' | 'fail';
 let repo: ImageStorageRepository;
 let errors: ReturnType<typeof vi.spyOn>;
 
-beforeAll(() => setImageDecoderCanvasKit(nodeCanvasKit));
 beforeEach(async () => {
   const disk = new NodeFileSystem(mkdtempSync(path.join(tmpdir(), 'kolvane-share-')));
   writes = 'ok';

@@ -1,14 +1,13 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nodeCanvasKit } from '../../../tests/support/canvas_kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CachedDownloadStore,
   DownloadError,
 } from '../../platform/download_cache/cached_download_store';
 import { NodeFileSystem } from '../../platform/file_system/node_file_system';
-import { decodeImage, setImageDecoderCanvasKit } from '../../platform/image_codec/image_decoder';
+import { decodeImage } from '../../platform/image_codec/image_decoder';
 import { decodePng, encodePng } from '../../platform/image_codec/png_codec';
 import { createRgbaImage, type RgbaImage } from '../../platform/image_codec/rgba_image';
 import { PictureInfo } from '../models/picture_info';
@@ -60,7 +59,6 @@ function cache(name: string, max = 5000) {
   });
 }
 
-beforeAll(() => setImageDecoderCanvasKit(nodeCanvasKit));
 beforeEach(() => {
   useRemoteValues({ picturesServer: BASE });
   fs = new NodeFileSystem(mkdtempSync(path.join(tmpdir(), 'kolvane-images-')));

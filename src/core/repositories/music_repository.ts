@@ -1,6 +1,8 @@
 import { describeStart, isMp3File } from '../../platform/file_system/file_signature';
 import type { FileSystem } from '../../platform/file_system/file_system';
-import type { MusicModel } from '../models/music_model';
+import { assetUrl } from '../../gen/assets/asset_gen_image';
+import { fetchPrecached, precacheSettled } from '../../platform/http/precached_fetch';
+import { MusicEx, type MusicModel } from '../models/music_model';
 
 const LOG = 'Kolvane.MusicRepository';
 export const MUSIC_FOLDER = 'musics';
@@ -9,12 +11,17 @@ export type MusicFetch = (
   url: string,
 ) => Promise<{ readonly status: number; bytes(): Promise<Uint8Array> }>;
 
-const browserFetch: MusicFetch = async (url) => {
-  const response = await fetch(url);
-  return {
-    status: response.status,
-    bytes: async () => new Uint8Array(await response.arrayBuffer()),
-  };
+const fromResponse = (response: Response) => ({
+  status: response.status,
+  bytes: async () => new Uint8Array(await response.arrayBuffer()),
+});
+
+const browserFetch: MusicFetch = async (url) => fromResponse(await fetch(url));
+
+/** A built-in copy, read once the precache holds it (so it is not downloaded beside it). */
+const builtInFetch: MusicFetch = async (url) => {
+  await precacheSettled();
+  return fromResponse(await fetchPrecached(url));
 };
 
 /** Downloads tracks into "musics/" of the file system. */
@@ -23,10 +30,18 @@ export class MusicRepository {
     private readonly files: FileSystem,
     private readonly get: MusicFetch = browserFetch,
     private readonly log: (message: string) => void = (m) => console.info(`${LOG}: ${m}`),
+    private readonly getBuiltIn: MusicFetch = builtInFetch,
   ) {}
 
-  /** The track's file path; downloads it when it is not stored yet. */
+  /**
+   * The track's file path; downloads it when it is not stored yet. A track with a built-in
+   * copy (the piano, shipped and precached with the app) is stored from that copy, so its
+   * file is not fetched a second time from the server.
+   */
   async downloadMusicFromRemote(track: MusicModel): Promise<string> {
+    const source = MusicEx.source(track);
+    const builtIn = source.kind === 'asset';
+    const address = builtIn ? assetUrl(source.path) : track.url;
     const fileName = track.url.split('/').pop() ?? '';
     const path = `${MUSIC_FOLDER}/${fileName}`;
     try {
@@ -39,8 +54,8 @@ export class MusicRepository {
         // A file stored before downloads were checked may be an error page: fetch it again.
         console.error(`${LOG}: ${path} is not an MP3 file; downloading it again`);
       }
-      this.log(`Downloading music form this url: ${track.url}`);
-      const response = await this.get(track.url);
+      this.log(`Downloading music form this url: ${address}`);
+      const response = await (builtIn ? this.getBuiltIn : this.get)(address);
       if (response.status !== 200) {
         throw new Error(`Failed to download music. Status code: ${response.status}`);
       }

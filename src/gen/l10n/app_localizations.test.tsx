@@ -192,8 +192,8 @@ describe('choosing the language from the preferred languages', () => {
     [['ja-JP', 'en-US'], 'ja'],
     [['sr-Latn-RS', 'it'], 'it'],
     [[], 'de'],
-  ])('%j chooses %s', (tags, code) => {
-    expect(appLocalizationsFor(tags).localeName).toBe(code);
+  ])('%j chooses %s', async (tags, code) => {
+    expect((await appLocalizationsFor(tags)).localeName).toBe(code);
   });
 });
 
@@ -203,7 +203,17 @@ describe('AppLocalizationsScope', () => {
     return <p>{`${l10n.localeName}: ${l10n.settingsLabel}`}</p>;
   }
 
-  it('gives the chosen texts to the components below it', () => {
+  it('gives the chosen texts to the components below it, English until they are loaded', async () => {
+    const probe = (
+      <AppLocalizationsScope languages={['pl']}>
+        <Probe />
+      </AppLocalizationsScope>
+    );
+    // Polish is not asked for above.
+    expect(renderToString(probe)).toContain('en: Settings');
+    await appLocalizationsFor(['pl']);
+    expect(renderToString(probe)).toContain('pl: ');
+    await appLocalizationsFor(['zh-CN', 'fr-FR']);
     const html = renderToString(
       <AppLocalizationsScope languages={['zh-CN', 'fr-FR']}>
         <Probe />

@@ -1,5 +1,5 @@
 // Written by hand (not generated): installs the texts for the browser's languages.
-import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Locale, resolveLocale } from '../../platform/locale/locale';
 import {
   onLanguageChange,
@@ -7,16 +7,67 @@ import {
   preferredLocales,
 } from '../../platform/locale/preferred_locales';
 import { AppLocalizationsContext, type AppLocalizations } from './app_localizations';
-import { lookupAppLocalizations, supportedLocales } from './app_localizations_delegate';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { localeLoaders, supportedLocales } from './app_localizations_locales';
 
 /** The supported locale for the user's preferred language tags, in the user's order. */
 export function resolveAppLocale(languageTags: readonly string[]): Locale {
   return resolveLocale(preferredLocales(languageTags), supportedLocales);
 }
 
-/** The texts for the user's preferred language tags. */
-export function appLocalizationsFor(languageTags: readonly string[]): AppLocalizations {
-  return lookupAppLocalizations(resolveAppLocale(languageTags));
+// Each language's texts are a chunk of their own, fetched for the language shown; English's
+// come with the first screen and stand in until the others are there.
+const english = new AppLocalizationsEn();
+const loaded = new Map<string, AppLocalizations>([['en', english]]);
+const loading = new Map<string, Promise<AppLocalizations>>();
+
+/** The texts of a language code, loaded once; a failed load is tried again by the next call. */
+export function loadAppLocalizations(code: string): Promise<AppLocalizations> {
+  const known = loaded.get(code);
+  if (known) return Promise.resolve(known);
+  const load = localeLoaders[code];
+  if (!load) return Promise.resolve(english);
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = load().then(
+      (texts) => {
+        loaded.set(code, texts);
+        loading.delete(code);
+        return texts;
+      },
+      (error: unknown) => {
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/** The texts for the user's preferred language tags (the browser's when none are given). */
+export function appLocalizationsFor(
+  languageTags: readonly string[] = preferredLanguageTags(),
+): Promise<AppLocalizations> {
+  return loadAppLocalizations(resolveAppLocale(languageTags).languageCode);
+}
+
+/** The texts of a language code once loaded, English until then; loading starts here. */
+function useLoadedTexts(code: string): AppLocalizations {
+  const [, setLoads] = useState(0);
+  const texts = loaded.get(code);
+  useEffect(() => {
+    if (texts) return;
+    let live = true;
+    loadAppLocalizations(code).then(
+      () => live && setLoads((n) => n + 1),
+      (error: unknown) => console.error(`The ${code} texts could not be loaded`, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, texts]);
+  return texts ?? english;
 }
 
 // The snapshot is a string so that an unchanged language list keeps the same value.
@@ -24,7 +75,8 @@ const SEPARATOR = '\u0000';
 const browserLanguages = () => preferredLanguageTags().join(SEPARATOR);
 
 /**
- * Provides `AppLocalizations.of` to everything below it. The language follows the browser's
+ * Provides `AppLocalizations.of` to everything below it (start-up loads the shown language's
+ * texts first with `appLocalizationsFor`, so the app opens in them). The language follows the browser's
  * preferred languages and is chosen again when they change ("languagechange"); `languages`
  * replaces the browser's list, for tests and previews.
  */
@@ -38,7 +90,7 @@ export function AppLocalizationsScope(props: {
     () => resolveAppLocale(tags === '' ? [] : tags.split(SEPARATOR)).languageCode,
     [tags],
   );
-  const texts = useMemo(() => lookupAppLocalizations(new Locale(code)), [code]);
+  const texts = useLoadedTexts(code);
   // The page's language picks the fonts' glyph forms, hyphenation and Japanese line breaking.
   useLayoutEffect(() => {
     document.documentElement.lang = code;

@@ -18,17 +18,36 @@ interface Engine {
 }
 
 /** The zoomable, pannable, colorable grid. */
+let engineLoading: Promise<Engine> | undefined;
+let loadedEngine: Engine | null = null;
+
+/**
+ * CanvasKit and the number font, loaded once per page; a grid opened afterwards draws its
+ * first frame without waiting. A failed load is tried again by the next call.
+ */
+export function preloadPixelGridEngine(): Promise<Engine> {
+  engineLoading ??= Promise.all([loadBrowserCanvasKit(), loadNumberFont()]).then(
+    ([ck, font]) => (loadedEngine = { ck, font }),
+    (error: unknown) => {
+      engineLoading = undefined;
+      throw error;
+    },
+  );
+  return engineLoading;
+}
+
 export function PixelGridWidget(props: PixelGridWidgetViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const stateRef = useRef<PixelGridWidgetState | null>(null);
   const propsRef = useRef(props);
-  const [engine, setEngine] = useState<Engine | null>(null);
+  const [engine, setEngine] = useState<Engine | null>(loadedEngine);
 
   useEffect(() => {
+    if (engine) return;
     let live = true;
-    Promise.all([loadBrowserCanvasKit(), loadNumberFont()])
-      .then(([ck, font]) => live && setEngine({ ck, font }))
+    preloadPixelGridEngine()
+      .then((loaded) => live && setEngine(loaded))
       .catch((error: unknown) => {
         console.error('PixelGridWidget: the drawing engine did not load', error);
         propsRef.current.onError(error, error instanceof Error ? error.stack : undefined);
@@ -36,7 +55,7 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [engine]);
 
   useEffect(() => {
     propsRef.current = props;
@@ -52,6 +71,7 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
     const surface = new CanvasSurface(ck, canvasElement);
     let frame = 0;
     let disposed = false;
+    let drawn = false;
     const draw = () => {
       frame = 0;
       const s = stateRef.current;
@@ -59,6 +79,9 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
       const start = performance.now();
       surface.draw((c) => s.paint(c, window.devicePixelRatio || 1));
       propsRef.current.onFrameDrawn?.(performance.now() - start);
+      // A User Timing mark, for the benchmarks of opening a picture.
+      if (!drawn) performance.mark('pixel-grid:first-frame');
+      drawn = true;
     };
     const requestFrame = () => {
       if (!frame && !disposed) frame = requestAnimationFrame(draw);

@@ -1,4 +1,7 @@
-import { Howl } from 'howler';
+import type { Howl } from 'howler';
+
+// Howler comes with the first sound played, not with the first screen.
+const loadHowler = () => import('howler');
 import { Subject, type Observable } from 'rxjs';
 import type { FileSystem } from '../file_system/file_system';
 import type { AudioPlayer, AudioSource } from './audio_player';
@@ -31,7 +34,7 @@ export class HowlerAudioPlayer implements AudioPlayer {
   async play(source: AudioSource, options: { volume?: number } = {}): Promise<void> {
     const generation = ++this.generation;
     this.release();
-    const src = await this.address(source);
+    const [src, { Howl }] = await Promise.all([this.address(source), loadHowler()]);
     if (generation !== this.generation) {
       if (src.startsWith('blob:')) URL.revokeObjectURL(src);
       return;

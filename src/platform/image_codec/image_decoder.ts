@@ -8,16 +8,21 @@ export class ImageDecodeError extends Error {
 }
 
 type CanvasKitSource = () => Promise<CanvasKit>;
-let canvasKit: CanvasKitSource | undefined;
 
-/** Installs CanvasKit for the formats other than PNG (the app's browser or Node loader). */
+/** The app's CanvasKit, in a page or a worker, fetched and compiled on first use only. */
+const browserCanvasKit: CanvasKitSource = () =>
+  import('../canvas/browser_canvas_kit').then((module) => module.loadBrowserCanvasKit());
+
+let canvasKit: CanvasKitSource = browserCanvasKit;
+
+/** Replaces the browser loader where there is none (Node's test setup hands in its own). */
 export function setImageDecoderCanvasKit(source: CanvasKitSource): void {
   canvasKit = source;
 }
 
-/** The installed CanvasKit, for the image work that draws (the share image's stamp). */
+/** CanvasKit for the image work that draws (the share image's stamp), loaded on first use. */
 export function installedCanvasKit(): Promise<CanvasKit> {
-  return canvasKit ? canvasKit() : Promise.reject(new Error('CanvasKit is not installed'));
+  return canvasKit();
 }
 
 /**
@@ -41,8 +46,12 @@ export async function decodeImage(
       throw new ImageDecodeError(`Unable to decode image: ${String(error)}`);
     }
   }
-  if (!canvasKit) throw new ImageDecodeError('Unable to decode image: no decoder for this format');
-  const ck = await canvasKit();
+  let ck: CanvasKit;
+  try {
+    ck = await canvasKit();
+  } catch (error) {
+    throw new ImageDecodeError(`Unable to decode image: no decoder (${String(error)})`);
+  }
   const image = ck.MakeImageFromEncoded(bytes);
   if (!image) throw new ImageDecodeError('Unable to decode image');
   try {

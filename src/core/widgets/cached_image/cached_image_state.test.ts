@@ -1,21 +1,21 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nodeCanvasKit } from '../../../../tests/support/canvas_kit';
 import { FileNotFoundError } from '../../../platform/file_system/file_system';
-import { decodeImage, setImageDecoderCanvasKit } from '../../../platform/image_codec/image_decoder';
+import { decodeImage } from '../../../platform/image_codec/image_decoder';
 import { encodePng } from '../../../platform/image_codec/png_codec';
 import { createRgbaImage, type RgbaImage } from '../../../platform/image_codec/rgba_image';
 import { PictureInfo } from '../../models/picture_info';
 import { PictureType } from '../../models/picture_type';
 import { RemoteConfig } from '../../providers/remote_config';
 import { autoCrop } from './auto_crop';
-import { CachedImageState, cropToJpeg, type ImageSourceProviders } from './cached_image_state';
+import { CachedImageState, type ImageSourceProviders } from './cached_image_state';
+import { cropToJpeg } from './crop_to_jpeg';
 import { sourceIdentity, type CachedImageSource } from './image_source';
 import { grayScaleWrapper } from './picture_filter';
 import { hasTransparentPixelOnBottomEdge } from './tile_renderer';
 import { TilePipeline, type TileByteSources } from './tile_pipeline';
 import { TileRenderer } from './tile_renderer';
 
-beforeAll(() => setImageDecoderCanvasKit(nodeCanvasKit));
 
 class MemoryFiles {
   readonly files = new Map<string, Uint8Array>();
@@ -160,7 +160,6 @@ describe('filter choice', () => {
 
 describe('CachedImageState loading', () => {
   async function setup(options: { download?: () => Promise<Uint8Array> } = {}) {
-    const ck = await nodeCanvasKit();
     const files = new MemoryFiles();
     const log: string[] = [];
     const errors: string[] = [];
@@ -171,7 +170,7 @@ describe('CachedImageState loading', () => {
       stores: { main: { getSingleFile: download }, maps: { getSingleFile: download } },
       log: (m) => log.push(m),
     };
-    const renderer = new TileRenderer(ck, async () => '', (img) => img);
+    const renderer = new TileRenderer(nodeCanvasKit, async () => '', (img) => img);
     const pipeline = new TilePipeline(renderer, bytes);
     const state = new CachedImageState({
       providers: { getImageFile: (p) => `userImages/${p}`, fileSystem: files, loadAsset: bytes.loadAsset, cropToJpeg },
@@ -244,14 +243,13 @@ describe('CachedImageState loading', () => {
 
 describe('TilePipeline cancelling', () => {
   it('stops work that every tile gave up, and still serves a tile that asks again', async () => {
-    const ck = await nodeCanvasKit();
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
     const download = vi.fn(async () => {
       await gate;
       return encodePng(png(2, 2, white));
     });
-    const renderer = new TileRenderer(ck, async () => '', (img) => img);
+    const renderer = new TileRenderer(nodeCanvasKit, async () => '', (img) => img);
     const decodeSpy = vi.spyOn(renderer, 'decode');
     const pipeline = new TilePipeline(renderer, {
       fileSystem: new MemoryFiles(),

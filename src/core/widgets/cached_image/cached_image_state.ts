@@ -1,5 +1,3 @@
-import { decodeImage } from '../../../platform/image_codec/image_decoder';
-import { encodeJpeg } from '../../../platform/image_codec/jpeg_codec';
 import type { FileSystem } from '../../../platform/file_system/file_system';
 import { Cubit } from '../../../platform/state/cubit';
 import { yearZero } from '../../models/date_time';
@@ -154,9 +152,4 @@ export class CachedImageState extends Cubit<CachedImageValue> {
   static async cropAssetImage(path: string, providers: ImageSourceProviders): Promise<Uint8Array> {
     return providers.cropToJpeg(await providers.loadAsset(path));
   }
-}
-
-/** The designer copy: decoded, auto-cropped, JPEG at quality 100 (cleared pixels turn black). */
-export async function cropToJpeg(bytes: Uint8Array): Promise<Uint8Array> {
-  return encodeJpeg(autoCrop(await decodeImage(bytes)), 100);
 }

@@ -34,14 +34,15 @@ export class TileRenderer<T> implements TileRendererApi<T> {
   private readonly decoded: LruCache<string, RgbaImage>;
   private readonly effects: FilterEffects;
 
+  /** CanvasKit is asked for only by the first tile drawn through a shader. */
   constructor(
-    private readonly ck: CanvasKit,
+    canvasKit: () => Promise<CanvasKit>,
     loadShader: (path: string) => Promise<string>,
     private readonly output: (image: RgbaImage) => T | Promise<T>,
     capacity = 600,
   ) {
     this.decoded = new LruCache(capacity);
-    this.effects = new FilterEffects(ck, loadShader);
+    this.effects = new FilterEffects(canvasKit, loadShader);
   }
 
   has(identity: string): boolean {
@@ -61,6 +62,6 @@ export class TileRenderer<T> implements TileRendererApi<T> {
   async render(identity: string, filter: PictureFilterKind): Promise<T> {
     const image = this.decoded.get(identity);
     if (!image) throw new Error(`Not decoded: ${identity}`);
-    return this.output(await renderFiltered(this.ck, image, filter, this.effects));
+    return this.output(await renderFiltered(image, filter, this.effects));
   }
 }

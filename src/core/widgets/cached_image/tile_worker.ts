@@ -1,14 +1,13 @@
-// The tile worker: decodes pictures and draws them through their filters with its own
-// CanvasKit on CPU surfaces, handing back ImageBitmaps for display.
+// The tile worker: decodes pictures and draws them through their filters, handing back
+// ImageBitmaps for display. Untouched pictures need no CanvasKit; the worker loads its own
+// only for the first tile drawn through a shader (a picture in progress).
 import { expose, transfer } from 'comlink';
-import { loadBrowserCanvasKit } from '../../../platform/canvas/browser_canvas_kit';
-import { setImageDecoderCanvasKit } from '../../../platform/image_codec/image_decoder';
+import { installedCanvasKit } from '../../../platform/image_codec/image_decoder';
 import type { RgbaImage } from '../../../platform/image_codec/rgba_image';
-import { cropToJpeg } from './cached_image_state';
+import { cropToJpeg } from './crop_to_jpeg';
 import type { PictureFilterKind } from './picture_filter';
 import { TileRenderer } from './tile_renderer';
 
-setImageDecoderCanvasKit(loadBrowserCanvasKit);
 
 async function toBitmap(image: RgbaImage): Promise<ImageBitmap> {
   const pixels = new ImageData(new Uint8ClampedArray(image.data), image.width, image.height);
@@ -22,22 +21,21 @@ const loadShader = async (path: string) => {
   return response.text();
 };
 
-const renderer = loadBrowserCanvasKit().then((ck) => new TileRenderer(ck, loadShader, toBitmap));
+const renderer = new TileRenderer(installedCanvasKit, loadShader, toBitmap);
 
 const api = {
   async has(identity: string) {
-    return (await renderer).has(identity);
+    return renderer.has(identity);
   },
   async decode(identity: string, bytes: Uint8Array) {
-    return (await renderer).decode(identity, bytes);
+    return renderer.decode(identity, bytes);
   },
   async cropToJpeg(bytes: Uint8Array) {
-    await renderer;
     const jpeg = await cropToJpeg(bytes);
     return transfer(jpeg, [jpeg.buffer]);
   },
   async render(identity: string, filter: PictureFilterKind) {
-    const bitmap = await (await renderer).render(identity, filter);
+    const bitmap = await renderer.render(identity, filter);
     return transfer(bitmap, [bitmap]);
   },
 };

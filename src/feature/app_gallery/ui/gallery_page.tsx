@@ -1,10 +1,10 @@
+import { lazyPage } from '../../../core/widgets/lazy_page';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LibraryPictureInfoFilter } from '../../../core/models/picture_info_filter';
 import { appStateCubitSlot, pictureInfoRepositorySlot } from '../../../core/providers/app_slots';
 import { RemoteConfig } from '../../../core/providers/remote_config';
 import { usePushRoute } from '../../../core/providers/route_pusher';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
-import { DailyPage } from '../../daily_images/ui/daily_page';
 import { BannerPresenter } from '../../main/ui/banner_presenter';
 import { CategoryCubit } from '../cubit/category_cubit';
 import { CategoriesPage } from './categories_page';
@@ -18,6 +18,10 @@ import { selectTab, TabPageView } from './tab_page_view';
 
 /** How long the daily banner's tap takes to move the gallery to its Daily tab. */
 const DAILY_TAB_MOVE_MS = 1500;
+
+const DailyPage = lazyPage(() =>
+  import('../../daily_images/ui/daily_page').then((module) => module.DailyPage),
+);
 
 export const GALLERY_TAB_IDS = ['Images', 'Categories', 'Daily'] as const;
 

@@ -10,7 +10,7 @@ import { useMaybeNavigator } from '../../../platform/navigation';
 import { flyElement } from '../../../platform/view_transition/element_flight';
 import { pictureFlightName } from '../../../core/widgets/picture_flight';
 import { EventStatusX, type EventModel } from '../../events/model/event_model';
-import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
+import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen_context';
 import { ImageOverlay, OverlayFavorite } from './image_overlay';
 import { ImagePreview } from './image_preview';
 import { LongPressArea } from './long_press_area';

@@ -1,3 +1,4 @@
+import { lazyPage } from '../../../core/widgets/lazy_page';
 import { PictureFromGalleryInfoFilter } from '../../../core/models/picture_info_filter';
 import { NavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
 import { useDevice } from '../../../core/extensions/context_extensions/device_provider';
@@ -7,12 +8,17 @@ import { SquareButton } from '../../../core/widgets/square_button/square_button'
 import { assetUrl } from '../../../gen/assets/asset_gen_image';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { useMaybeNavigator } from '../../../platform/navigation';
-import { DesignerStartScreen } from '../../designer/ui/designer_start_screen';
-import { ImportImageScreen } from '../../import_image/ui/import_image_screen';
 import { tutorialBannerCubitSlot, useHomeServices } from './gallery_services';
 import { HomePageScroll } from './home_page_scroll';
 import { LibraryTabBar } from './library_tab_bar';
 import { PicturesScrollableList } from './pictures_scrollable_list';
+
+const DesignerStartScreen = lazyPage(() =>
+  import('../../designer/ui/designer_start_screen').then((module) => module.DesignerStartScreen),
+);
+const ImportImageScreen = lazyPage(() =>
+  import('../../import_image/ui/import_image_screen').then((module) => module.ImportImageScreen),
+);
 
 const createFilter = new PictureFromGalleryInfoFilter();
 

@@ -1,3 +1,4 @@
+import { lazyPage } from '../../../core/widgets/lazy_page';
 import { Fragment, type ReactNode } from 'react';
 import { colorCss, type Color } from '../../../core/extensions/color_extension';
 import type { PictureInfo } from '../../../core/models/picture_info';
@@ -18,15 +19,20 @@ import { useNavigator, useRouteEntry, type Navigator } from '../../../platform/n
 import { flightLanding } from '../../../platform/view_transition/element_flight';
 import { pictureFlightName } from '../../../core/widgets/picture_flight';
 import { sharePngFile } from '../../../platform/share/share_file';
-import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
-import { RestartPictureDialog } from '../../coloring_image/ui/finish_page';
-import { DesignerColoringScreen } from '../../designer/ui/designer_coloring_screen';
+import { ColoringScreen, RestartPictureDialog } from '../../coloring_image/ui/lazy_coloring_screen';
+import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen_context';
 import { openDeletePictureDialog } from './delete_picture_dialog';
 import { useHomeServices } from './gallery_services';
 import { ImagePreview } from './image_preview';
 import { MenuIcon, type MenuIconName } from './menu_icons';
 import { menuRows, type MenuRow } from './tile_rules';
 import { useMounted } from './gallery_services';
+
+const DesignerColoringScreen = lazyPage(() =>
+  import('../../designer/ui/designer_coloring_screen').then(
+    (module) => module.DesignerColoringScreen,
+  ),
+);
 
 export function openRestartPictureDialog(navigator: Navigator, picture: PictureInfo) {
   return showAppDialog(navigator, 'RestartPictureDialog', () => (

@@ -22,7 +22,8 @@ import { CustomProgressIndicator } from '../../../core/widgets/progress_indicato
 import type { AnimationController } from '../../../platform/animation/animation_controller';
 import { useMaybeNavigator } from '../../../platform/navigation';
 import { useCubit } from '../../../platform/state';
-import { useColoringScreenContext, ColoringScreen } from '../../coloring_image/ui/coloring_screen';
+import { ColoringScreen } from '../../coloring_image/ui/lazy_coloring_screen';
+import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen_context';
 import { DayDescriptor } from '../../daily_images/model/month_range';
 import { DayCell } from '../../daily_images/ui/day_cell';
 import type { Milestone } from '../../events/model/event_model';

@@ -1,9 +1,7 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nodeCanvasKit } from '../../../../tests/support/canvas_kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAppStateRepository } from '../../../app_repositories';
 import type { AppStateRepository } from '../../../core/repositories/app_state_repository';
 import { recordingServiceProvider } from '../../../core/services/recording_services';
-import { setImageDecoderCanvasKit } from '../../../platform/image_codec/image_decoder';
 import { FakeClock } from '../../../platform/timers/clock';
 import { ColorToolType, PixelRect, type ChangeRecord } from '../../../pixel_grid';
 import { GridImageRepository } from '../repositories/grid_image_repository';
@@ -31,7 +29,6 @@ let clock: FakeClock;
 let app: AppStateRepository;
 let services: ReturnType<typeof recordingServiceProvider>;
 
-beforeAll(() => setImageDecoderCanvasKit(nodeCanvasKit));
 beforeEach(async () => {
   env = nodeImageStorage();
   records = recordingPictureInfoRepository();

@@ -1,8 +1,6 @@
 import { takeConsole } from '../../../../tests/support/console_capture';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { nodeCanvasKit } from '../../../../tests/support/canvas_kit';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PictureType } from '../../../core/models/picture_type';
-import { setImageDecoderCanvasKit } from '../../../platform/image_codec/image_decoder';
 import { decodePng, encodePng } from '../../../platform/image_codec/png_codec';
 import { createRgbaImage } from '../../../platform/image_codec/rgba_image';
 import { FakeClock } from '../../../platform/timers/clock';
@@ -26,7 +24,6 @@ let records: ReturnType<typeof recordingPictureInfoRepository>;
 let clock: FakeClock;
 let recovery: MemoryStorage;
 
-beforeAll(() => setImageDecoderCanvasKit(nodeCanvasKit));
 beforeEach(() => {
   env = nodeImageStorage();
   records = recordingPictureInfoRepository();

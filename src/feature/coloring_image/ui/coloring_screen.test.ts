@@ -1,13 +1,11 @@
 import { takeConsole } from '../../../../tests/support/console_capture';
 import { isValidElement, type ReactElement } from 'react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nodeCanvasKit } from '../../../../tests/support/canvas_kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAppStateRepository } from '../../../app_repositories';
 import { PictureType } from '../../../core/models/picture_type';
 import type { AppStateRepository } from '../../../core/repositories/app_state_repository';
 import { useRemoteValues } from '../../../core/repositories/testing/catalogue_fixture';
 import { recordingServiceProvider } from '../../../core/services/recording_services';
-import { setImageDecoderCanvasKit } from '../../../platform/image_codec/image_decoder';
 import type { PageVisibility } from '../../../platform/lifecycle/page_visibility';
 import { Navigator, type RouteEntry } from '../../../platform/navigation';
 import { FakeClock } from '../../../platform/timers/clock';
@@ -32,7 +30,6 @@ let context: ColoringScreenContext;
 let clock: FakeClock;
 let page: { hidden: (() => void)[]; gone: (() => void)[] };
 
-beforeAll(() => setImageDecoderCanvasKit(nodeCanvasKit));
 beforeEach(async () => {
   useRemoteValues({ enableTutorial: false });
   env = nodeImageStorage();

@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nodeCanvasKit } from '../../../../tests/support/canvas_kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PictureInfo } from '../../../core/models/picture_info';
 import { PictureType } from '../../../core/models/picture_type';
 import type { AppStateRepository } from '../../../core/repositories/app_state_repository';
@@ -10,7 +9,6 @@ import {
   useRemoteValues,
 } from '../../../core/repositories/testing/catalogue_fixture';
 import { LoadingOverlayController } from '../../../core/widgets/loading_overlay';
-import { setImageDecoderCanvasKit } from '../../../platform/image_codec/image_decoder';
 import { decodePng, encodePng } from '../../../platform/image_codec/png_codec';
 import { createRgbaImage } from '../../../platform/image_codec/rgba_image';
 import { Navigator, type RouteEntry } from '../../../platform/navigation';
@@ -36,7 +34,6 @@ function pushPage(): RouteEntry {
   return navigator.top;
 }
 
-beforeAll(() => setImageDecoderCanvasKit(nodeCanvasKit));
 beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});

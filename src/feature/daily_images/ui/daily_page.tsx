@@ -5,7 +5,8 @@ import { soundServiceSlot, playWithoutWaiting } from '../../../core/services/sou
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 import { useCubit, useOwnedCubit } from '../../../platform/state';
 import { tutorialBannerCubitSlot } from '../../app_gallery/ui/gallery_services';
-import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
+import { ColoringScreen } from '../../coloring_image/ui/lazy_coloring_screen';
+import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen_context';
 import { DailyCalendarCubit } from '../cubit/daily_calendar_cubit';
 import { DailyCalendarReady } from '../cubit/daily_calendar_state';
 import type { DayDescriptor } from '../model/month_range';

@@ -31,10 +31,8 @@ import {
   type RouteEntry,
 } from '../../../platform/navigation';
 import { systemClock, type Clock } from '../../../platform/timers/clock';
-import {
-  ColoringScreen,
-  type ColoringScreenContext,
-} from '../../coloring_image/ui/coloring_screen';
+import { ColoringScreen } from '../../coloring_image/ui/lazy_coloring_screen';
+import type { ColoringScreenContext } from '../../coloring_image/ui/coloring_screen_context';
 import { EventModel, EventStatusX } from '../model/event_model';
 import {
   appStateRepositorySlot,

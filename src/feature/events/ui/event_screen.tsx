@@ -19,7 +19,7 @@ import { AnimationController } from '../../../platform/animation/animation_contr
 import { useCubit } from '../../../platform/state';
 import { systemClock } from '../../../platform/timers/clock';
 import { PicturesScrollableList } from '../../app_gallery/ui/pictures_scrollable_list';
-import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
+import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen_context';
 import { EventCubit } from '../cubit/event_cubit';
 import { EventUpdated, type EventState } from '../cubit/event_state';
 import { EventStatusX, type EventModel } from '../model/event_model';

@@ -14,7 +14,8 @@ import { AppLocalizations } from '../../../gen/l10n/app_localizations';
 import { useNavigator, useRouteEntry, type Navigator } from '../../../platform/navigation';
 import { pickImageFile } from '../../../platform/photo_picker/photo_picker';
 import { useCubit } from '../../../platform/state';
-import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
+import { ColoringScreen } from '../../coloring_image/ui/lazy_coloring_screen';
+import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen_context';
 import { ImportImageCubit } from '../block/cubit/import_image_cubit';
 import {
   ImportImageError,

@@ -1,3 +1,4 @@
+import { lazyPage } from '../../../core/widgets/lazy_page';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { AssetGenImage } from '../../../gen/assets/asset_gen_image';
 import { colorCss } from '../../../core/extensions/color_extension';
@@ -21,7 +22,6 @@ import { openExternalAddress } from '../../../platform/external/open_external';
 import { useCubit, useOwnedCubit } from '../../../platform/state';
 import { linearGradientCss } from '../../../core/widgets/gradient';
 import { EventModel, EventStatusX } from '../../events/model/event_model';
-import { MapPage } from '../../maps/ui/map_page';
 import type { BonusBannerModel } from '../../../core/models/bonus_banner_model';
 import {
   BannerPresenterCubit,
@@ -31,6 +31,8 @@ import {
 } from '../cubit/banner_presenter_cubit';
 import { MessageWidget, messageText } from './message_widget';
 import { ScrollingBanner } from './scrolling_banner';
+
+const MapPage = lazyPage(() => import('../../maps/ui/map_page').then((module) => module.MapPage));
 
 export interface BannerPresenterProps {
   readonly onDailyTap: () => void;

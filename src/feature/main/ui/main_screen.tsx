@@ -24,11 +24,10 @@ import { GalleryPage } from '../../app_gallery/ui/gallery_page';
 import { tutorialBannerCubitSlot, useHomeServices } from '../../app_gallery/ui/gallery_services';
 import { ImportFromGalleryPage } from '../../app_gallery/ui/import_from_gallery_page';
 import { MyWorkPage } from '../../app_gallery/ui/my_work_page';
-import { showDailyBonusDialog } from '../../daily_bonus/ui/daily_bonus_dialog';
 import { useOpenEventIsOverDialog } from '../../events/ui/event_dialogs';
 import { MainScreenController } from '../cubit/main_screen_controller';
 import { SpecialPage } from './special_page';
-import { showWelcomeDialog } from './welcome_dialog';
+import { warmUpColoringWhenIdle } from './coloring_warm_up';
 
 interface BottomItem {
   readonly label: (t: AppLocalizations) => string;
@@ -74,6 +73,24 @@ const firstFrameDone = new WeakSet<RouteEntry | object>();
 const outsideAnyRoute = {};
 
 /** The home screen: four pages behind a bottom bar, guarded by the exit question. */
+/**
+ * The bonus and gift dialogs, with their animations, kept out of the first screen's code:
+ * fetched once home is up, so they are there by the time home opens one.
+ */
+const homeDialogs = (() => {
+  let dailyBonus: Promise<typeof import('../../daily_bonus/ui/daily_bonus_dialog')> | undefined;
+  let welcome: Promise<typeof import('./welcome_dialog')> | undefined;
+  const api = {
+    dailyBonus: () => (dailyBonus ??= import('../../daily_bonus/ui/daily_bonus_dialog')),
+    welcome: () => (welcome ??= import('./welcome_dialog')),
+    preload: () => {
+      api.dailyBonus().catch(() => (dailyBonus = undefined));
+      api.welcome().catch(() => (welcome = undefined));
+    },
+  };
+  return api;
+})();
+
 export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string }) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -92,8 +109,10 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
         now: () => new Date(),
         delay: (ms, run) => void setTimeout(run, ms),
         microtask: (run) => queueMicrotask(run),
-        openDailyBonusDialog: () => void showDailyBonusDialog(navigator),
-        openWelcomeBonusDialog: () => void showWelcomeDialog(navigator),
+        openDailyBonusDialog: () =>
+          void homeDialogs.dailyBonus().then((module) => module.showDailyBonusDialog(navigator)),
+        openWelcomeBonusDialog: () =>
+          void homeDialogs.welcome().then((module) => module.showWelcomeDialog(navigator)),
         openEventIsOverDialog: (event) => void openEventIsOverDialog(event),
         showExitDialog: () => showExitAppDialog(navigator),
         closeApp: () => (closeApp ?? (() => window.close()))(),
@@ -115,6 +134,11 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
     }
     return () => controller.setMounted(false);
   }, [controller, banner, entry]);
+
+  useEffect(() => {
+    homeDialogs.preload();
+    return warmUpColoringWhenIdle();
+  }, []);
 
   useRouteAwareObserver({ didPopNext: () => controller.didPopNext() });
   useBackGuard(() => {

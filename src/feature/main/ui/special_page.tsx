@@ -1,3 +1,4 @@
+import { lazyPage } from '../../../core/widgets/lazy_page';
 import { useRef, useState, type ReactNode } from 'react';
 import { colorCss } from '../../../core/extensions/color_extension';
 import { useNavigatorExt } from '../../../core/extensions/context_extensions/navigation_extension';
@@ -36,14 +37,19 @@ import { LibraryTabBar } from '../../app_gallery/ui/library_tab_bar';
 import { PicturesScrollableList } from '../../app_gallery/ui/pictures_scrollable_list';
 import type { BookInfo } from '../../books/model/book_info';
 import { EventModel, EventStatusX } from '../../events/model/event_model';
-import { EventScreen } from '../../events/ui/event_screen';
 import { EventTimeLeftIndicator } from '../../events/ui/event_time_left_indicator';
 import type { MapData } from '../../maps/model/map_data';
 import { MapDataExtension } from '../../maps/model/map_data_extension';
-import { MapPage } from '../../maps/ui/map_page';
-import { MapsCollectionScreen } from '../../maps/ui/maps_collection_screen';
 import { SpecialCubit } from '../cubit/special_cubit';
 import { fill } from './banner_presenter';
+
+const EventScreen = lazyPage(() =>
+  import('../../events/ui/event_screen').then((module) => module.EventScreen),
+);
+const MapPage = lazyPage(() => import('../../maps/ui/map_page').then((module) => module.MapPage));
+const MapsCollectionScreen = lazyPage(() =>
+  import('../../maps/ui/maps_collection_screen').then((module) => module.MapsCollectionScreen),
+);
 
 const languageOf = (localeName: string) => localeName.split(/[-_]/)[0] ?? 'en';
 // The badge's own default ink is white, which a white badge would hide.

@@ -28,11 +28,11 @@ import { decodeImage } from '../../../platform/image_codec/image_decoder';
 import { useNavigator } from '../../../platform/navigation';
 import { sharePngFile } from '../../../platform/share/share_file';
 import { useCubit } from '../../../platform/state';
+import { ColoringScreen } from '../../coloring_image/ui/lazy_coloring_screen';
 import {
-  ColoringScreen,
   coloringScreenServicesSlot,
   type ColoringScreenServices,
-} from '../../coloring_image/ui/coloring_screen';
+} from '../../coloring_image/ui/coloring_screen_context';
 import { mark, MapCubit, type MapImageCache, type ShareWorldImage } from '../cubit/map_cubit';
 import {
   MapIsEmpty,

@@ -6,7 +6,8 @@ import { textStyleCss } from '../../../core/themes/text_style';
 import { SquareTile } from '../../../core/widgets/square_tile';
 import { Assets } from '../../../gen/assets/assets';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
-import { ColoringScreen, useColoringScreenContext } from '../../coloring_image/ui/coloring_screen';
+import { ColoringScreen } from '../../coloring_image/ui/lazy_coloring_screen';
+import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen_context';
 
 export interface SecretImageProps {
   readonly picture: PictureInfo;

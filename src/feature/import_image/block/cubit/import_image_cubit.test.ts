@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BLUE,
   GREEN,
@@ -13,14 +13,12 @@ import {
   withExifOrientation,
   type Rgb,
 } from '../../../../../tests/support/photo_fixtures';
-import { nodeCanvasKit } from '../../../../../tests/support/canvas_kit';
 import { PictureType } from '../../../../core/models/picture_type';
 import type { AppStateRepository } from '../../../../core/repositories/app_state_repository';
 import type { PictureInfoRepository } from '../../../../core/repositories/picture_info_repository';
 import { openRepository } from '../../../../core/repositories/testing/catalogue_fixture';
 import type { FileSystem } from '../../../../platform/file_system/file_system';
 import { NodeFileSystem } from '../../../../platform/file_system/node_file_system';
-import { setImageDecoderCanvasKit } from '../../../../platform/image_codec/image_decoder';
 import { decodePng, encodePng } from '../../../../platform/image_codec/png_codec';
 import { createRgbaImage, type RgbaImage } from '../../../../platform/image_codec/rgba_image';
 import { ImageConversions } from '../../model/import_conversion';
@@ -41,7 +39,6 @@ import {
 
 const { sSize, mSize, lSize, xxlSize, xxxlSize } = ImageConversions;
 
-beforeAll(() => setImageDecoderCanvasKit(nodeCanvasKit));
 
 const blob = (bytes: Uint8Array) => new Blob([bytes.slice()]);
 const png = (width: number, height: number, data = quartersRgba(width, height)) =>
