@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, saveScreenshot, test } from './support/harness';
-import { openHome, screen, serveRemoteSettings } from './support/real_app';
+import { closeWelcomeIfShown, openHome, screen, serveRemoteSettings } from './support/real_app';
 import { storedRows } from './support/stored_rows';
 
 /** Console errors of the page (its workers' left out) and uncaught page errors. */
@@ -22,18 +22,33 @@ const secretRows = async (page: Page) =>
     )
   ).filter((r) => r.dbType === 10);
 
-function musicFile(page: Page): Promise<number[] | null> {
-  return page.evaluate(async () => {
+function musicFile(page: Page, name: string): Promise<number[] | null> {
+  return page.evaluate(async (name) => {
     try {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('musics');
-      const file = await (await dir.getFileHandle('RelaxingPiano.mp3')).getFile();
+      const file = await (await dir.getFileHandle(name)).getFile();
       return [...new Uint8Array(await file.slice(0, 3).arrayBuffer())];
     } catch {
       return null;
     }
-  });
+  }, name);
 }
+
+/** A track chosen on the settings' music page, by taps. */
+async function chooseTrack(page: Page, track: string) {
+  await page.getByTestId('settings-button').first().click();
+  const settings = screen(page, 'SettingsDialog');
+  const music = settings.locator('[data-setting="music"]').getByTestId('setting-switch');
+  if ((await music.getAttribute('aria-checked')) === 'false') await music.click();
+  await settings.locator('[data-setting="musicTheme"]').getByTestId('setting-row').click();
+  const row = screen(page, 'MusicSelectionPage').locator(`[data-track="${track}"]`);
+  await row.click();
+  return row;
+}
+
+/** An ID3 tag or an MPEG frame, never "<!d". */
+const isMp3Start = (start: number[] | null) => [0x49, 0xff].includes(start?.[0] ?? -1);
 
 test.describe('hostile remote settings', () => {
   test("a secret pool of 1e12 pictures: the app starts and adds the day's three", async ({
@@ -106,21 +121,28 @@ test.describe('hostile files', () => {
       route.fulfill({ status: 200, contentType: 'text/html', body: portal }),
     );
     const errors = collectErrors(page);
-    await page.goto('/');
-    await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
+    await openHome(page);
+    await closeWelcomeIfShown(page);
+    // The piano comes from the app's own copy, which the portal does not answer.
+    await expect
+      .poll(async () => isMp3Start(await musicFile(page, 'RelaxingPiano.mp3')), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    // A track from the picture server gets the portal's page: refused, nothing stored.
+    const guitar = await chooseTrack(page, 'Inspiring Guitar');
     await expect
       .poll(() => errors.some((e) => e.includes('Not an MP3 file')), { timeout: 20_000 })
       .toBe(true);
-    expect(await musicFile(page)).toBeNull();
+    await expect(guitar).toHaveAttribute('data-downloaded', 'false');
+    expect(await musicFile(page, 'InspiringGuitar.mp3')).toBeNull();
 
     await page.unrouteAll();
     await page.reload();
     await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
-    // An ID3 tag or an MPEG frame, never "<!d".
-    await expect
-      .poll(async () => [0x49, 0xff].includes((await musicFile(page))?.[0] ?? -1), {
-        timeout: 20_000,
-      })
-      .toBe(true);
+    await closeWelcomeIfShown(page);
+    const again = await chooseTrack(page, 'Inspiring Guitar');
+    await expect(again).toHaveAttribute('data-downloaded', 'true', { timeout: 20_000 });
+    expect(isMp3Start(await musicFile(page, 'InspiringGuitar.mp3'))).toBe(true);
   });
 });
