@@ -29,7 +29,13 @@ export const ColoringScreen = {
   preload: (): Promise<unknown> => load().then((module) => module.preloadColoringEngine()),
 };
 
-/** The dialog asking whether to start a picture over, from the finish page's module. */
+/**
+ * The dialog asking whether to start a picture over, from the finish page's module. It reaches
+ * the coloring screen's context through the link the coloring screen's module fills in, so that
+ * module loads first (the picture menu may ask before any picture was opened).
+ */
 export const RestartPictureDialog = lazyPage(() =>
-  import('./finish_page').then((module) => module.RestartPictureDialog),
+  load()
+    .then(() => import('./finish_page'))
+    .then((module) => module.RestartPictureDialog),
 );
