@@ -22,8 +22,8 @@ export interface CellRect {
 }
 
 /**
- * A glyph atlas of every palette id, rendered once; all small numbers of a frame are drawn
- * from it in one atlas call per color.
+ * A glyph atlas of every palette id, rendered once as coverage; all small numbers of a frame
+ * are drawn from it in one atlas call per color.
  */
 export class BitmapFontPainter {
   readonly deflate: number;
@@ -33,8 +33,8 @@ export class BitmapFontPainter {
   readonly glyphRects = new Map<string, [number, number, number, number]>();
   /** The part of each square that holds ink, with a margin; absent for a glyph without ink. */
   readonly inkRects = new Map<string, [number, number, number, number]>();
-  /** The atlas with its glyphs in black, for the numbers of cells not selected. */
-  readonly blackSprite: Image | null = null;
+  /** The atlas holds coverage only (or, failing that, white glyphs tinted per glyph). */
+  readonly coverageOnly: boolean;
   private readonly plain = new Map<number, GlyphBatch>();
   private readonly tinted = new GlyphBatch();
   private count = 0;
@@ -89,9 +89,9 @@ export class BitmapFontPainter {
     const snapshot = surface.makeImageSnapshot();
     const pixels = snapshot.readPixels(0, 0, this.unpremultiplied(height)) as Uint8Array | null;
     this.measureInk(pixels, height);
-    const white = pixels && this.makeSprite(pixels, height, 255);
-    this.blackSprite = white && this.makeSprite(pixels, height, 0);
-    this._fontSprite = white ?? snapshot.makeCopyWithDefaultMipmaps();
+    const coverage = pixels && this.makeCoverageSprite(pixels, height);
+    this.coverageOnly = coverage !== null;
+    this._fontSprite = coverage ?? snapshot.makeCopyWithDefaultMipmaps();
     snapshot.delete();
     surface.delete();
     console.debug(`BitmapFontPainter: === Font bitmap size: ${atlasWidth}x${height}`);
@@ -112,14 +112,22 @@ export class BitmapFontPainter {
   }
 
   /**
-   * The glyphs' coverage in one flat color: a glyph tinted per draw takes only its coverage, so
-   * black and white glyphs drawn from their own atlas with the paint's alpha are the same pixels,
-   * without a per-glyph color for the GPU to blend at every pixel.
+   * The glyphs' coverage alone: a glyph tinted per draw takes only its coverage, so glyphs of
+   * one color drawn from it in the paint's color are the same pixels, without a per-glyph color
+   * for the GPU to blend at every pixel.
    */
-  private makeSprite(coverage: Uint8Array, height: number, channel: number): Image | null {
-    const flat = new Uint8Array(coverage.length).fill(channel);
-    for (let i = 3; i < coverage.length; i += 4) flat[i] = coverage[i]!;
-    const image = this.ck.MakeImage(this.unpremultiplied(height), flat, atlasWidth * 4);
+  private makeCoverageSprite(rgba: Uint8Array, height: number): Image | null {
+    const { ck } = this;
+    const alpha = new Uint8Array(rgba.length / 4);
+    for (let i = 0; i < alpha.length; i++) alpha[i] = rgba[i * 4 + 3]!;
+    const info = {
+      width: atlasWidth,
+      height,
+      colorType: ck.ColorType.Alpha_8,
+      alphaType: ck.AlphaType.Premul,
+      colorSpace: ck.ColorSpace.SRGB,
+    };
+    const image = ck.MakeImage(info, alpha, atlasWidth);
     if (!image) return null;
     const mipmapped = image.makeCopyWithDefaultMipmaps();
     image.delete();
@@ -184,10 +192,9 @@ export class BitmapFontPainter {
     return this.count;
   }
 
-  /** Black and white glyphs come from an atlas of their own color; any other is tinted per glyph. */
+  /** Glyphs are batched by color, drawn in the paint's color; tinted one by one without coverage. */
   private batchFor(color: number): GlyphBatch {
-    const rgb = color & 0xffffff;
-    if (this.blackSprite && (rgb === 0 || rgb === 0xffffff)) {
+    if (this.coverageOnly) {
       let batch = this.plain.get(color);
       if (!batch) this.plain.set(color, (batch = new GlyphBatch()));
       return batch;
@@ -206,15 +213,22 @@ export class BitmapFontPainter {
     const sampling = device >= 1 ? this.enlarged : this.reduced;
     for (const [color, batch] of this.plain) {
       if (batch.count === 0) continue;
-      const sprite = (color & 0xffffff) === 0 ? this.blackSprite! : this._fontSprite;
-      this.paint.setAlphaf((color >>> 24) / 255);
-      canvas.drawAtlas(sprite, batch.rects(), batch.transforms(), this.paint, null, null, sampling);
+      this.paint.setColorInt(color);
+      canvas.drawAtlas(
+        this._fontSprite,
+        batch.rects(),
+        batch.transforms(),
+        this.paint,
+        null,
+        null,
+        sampling,
+      );
       batch.clear();
       // Faded colors last only while the numbers fade in.
       if (color >>> 24 !== 255) this.plain.delete(color);
     }
     if (this.tinted.count > 0) {
-      this.paint.setAlphaf(1);
+      this.paint.setColorInt(0xff000000);
       canvas.drawAtlas(
         this._fontSprite,
         this.tinted.rects(),
@@ -232,7 +246,6 @@ export class BitmapFontPainter {
 
   dispose(): void {
     this._fontSprite.delete();
-    this.blackSprite?.delete();
     this.paint.delete();
   }
 }
