@@ -48,7 +48,10 @@ export class BitmapFontPainter {
     fonts: TypefaceFontProvider,
     ids: readonly string[],
     deflate: number,
-    /** Draws each glyph's whole square, as before the squares were cut to their ink. */
+    /**
+     * Draws as before the numbers were cut down (benchmarks): each glyph's whole square, a color
+     * per glyph, mipmaps at every scale.
+     */
     private readonly wholeSquares = false,
   ) {
     this.deflate = Math.min(0.25, Math.max(0, deflate));
@@ -194,7 +197,7 @@ export class BitmapFontPainter {
 
   /** Glyphs are batched by color, drawn in the paint's color; tinted one by one without coverage. */
   private batchFor(color: number): GlyphBatch {
-    if (this.coverageOnly) {
+    if (this.coverageOnly && !this.wholeSquares) {
       let batch = this.plain.get(color);
       if (!batch) this.plain.set(color, (batch = new GlyphBatch()));
       return batch;
@@ -210,7 +213,7 @@ export class BitmapFontPainter {
     // spares the GPU the level of detail per pixel, which the numbers' fill pays for.
     const m = canvas.getTotalMatrix();
     const device = Math.min(Math.hypot(m[0], m[3]), Math.hypot(m[1], m[4])) * this.smallestScale;
-    const sampling = device >= 1 ? this.enlarged : this.reduced;
+    const sampling = device >= 1 && !this.wholeSquares ? this.enlarged : this.reduced;
     for (const [color, batch] of this.plain) {
       if (batch.count === 0) continue;
       this.paint.setColorInt(color);
