@@ -90,16 +90,19 @@ describe('BitmapFontPainter', () => {
     expect(painter.add('7', 0xff000000, { left: 10, top: 10, right: 11, bottom: 11 })).toBe(true);
     expect(painter.add('A', 0xff000000, { left: 10, top: 10, right: 11, bottom: 11 })).toBe(false);
     expect(painter.queued).toBe(1);
-    const transforms = (painter as unknown as { transforms: number[] }).transforms;
+    const batches = (painter as unknown as { plain: Map<number, { transforms(): Float32Array }> })
+      .plain;
+    const transforms = Array.from(batches.get(0xff000000)!.transforms());
     const scale = (1 - 2 * deflate) / painter._fontSize;
     const square = painter.glyphRects.get('7')!;
     const ink = painter.inkRects.get('7')!;
-    expect(transforms).toEqual([
+    const expected = [
       scale,
       0,
       tx + (ink[0] - square[0]) * scale,
       ty + (ink[1] - square[1]) * scale,
-    ]);
+    ];
+    transforms.forEach((v, i) => expect(v).toBeCloseTo(expected[i]!, 5));
   });
 
   it('draws only the ink of each glyph, exactly where its whole square would put it', () => {
@@ -140,5 +143,61 @@ describe('BitmapFontPainter', () => {
     expect(bluest[0]).toBeGreaterThan(100);
     expect(bluest[0]).toBeLessThan(160);
     expect(bluest[2]).toBeGreaterThan(240);
+  });
+
+  /** The glyphs drawn as one atlas call, each tinted with its color and sampled with mipmaps. */
+  function renderTinted(painter: BitmapFontPainter, side: number, cells: [string, number][]) {
+    const surface = ck.MakeSurface(side * cells.length, side)!;
+    const canvas = surface.getCanvas();
+    canvas.clear(ck.WHITE);
+    canvas.scale(side, side);
+    const rects: number[] = [];
+    const xforms: number[] = [];
+    const d = painter.deflate;
+    const scale = (1 - 2 * d) / painter._fontSize;
+    cells.forEach(([id], x) => {
+      const square = painter.glyphRects.get(id)!;
+      const ink = painter.inkRects.get(id)!;
+      rects.push(...ink);
+      xforms.push(scale, 0, x + d + (ink[0] - square[0]) * scale, d + (ink[1] - square[1]) * scale);
+    });
+    const paint = new ck.Paint();
+    canvas.drawAtlas(
+      painter._fontSprite,
+      Float32Array.from(rects),
+      Float32Array.from(xforms),
+      paint,
+      ck.BlendMode.DstIn,
+      Uint32Array.from(cells.map(([, c]) => c >>> 0)),
+      { filter: ck.FilterMode.Linear, mipmap: ck.MipmapMode.Linear },
+    );
+    paint.delete();
+    const px = readRgba(surface.makeImageSnapshot(), 0, 0, side * cells.length, side);
+    surface.delete();
+    return px;
+  }
+
+  // Reduced, about one to one and enlarged (the largest scale on a phone) glyphs, black,
+  // white, faded and other colors.
+  it.each([24, 72, 73, 146])('draws %i px cells exactly as glyphs tinted one by one', (side) => {
+    const cells: [string, number][] = [
+      ['7', 0xff000000],
+      ['88', 0xffffffff],
+      ['3', 0x80000000],
+      ['12', 0x80ffffff],
+      ['5', 0xffe53935],
+    ];
+    const painter = new BitmapFontPainter(ck, fonts, ['3', '5', '7', '12', '88'], 0.1);
+    const drawn = renderCells(painter, side, cells);
+    const tinted = renderTinted(painter, side, cells);
+    let differ = 0;
+    let darkest = 255;
+    for (let i = 0; i < drawn.length; i++) {
+      if (drawn[i] !== tinted[i]) differ++;
+      darkest = Math.min(darkest, drawn[i]!);
+    }
+    expect(differ).toBe(0);
+    // Not trivially equal: the white ground holds dark ink.
+    expect(darkest).toBeLessThan(40);
   });
 });

@@ -41,8 +41,8 @@ export interface PixelGridWidgetProps {
   showTapAnimation: boolean;
   /**
    * Draws every layer as a pass over the whole canvas, as the grid did before it cut its passes
-   * (whole glyph squares, a white rectangle, a faded-out background): only for the benchmark
-   * that measures both ways in one run.
+   * (whole glyph squares tinted one by one with mipmaps, a white rectangle, a faded-out
+   * background): only for the benchmark that measures both ways in one run.
    */
   everyPass?: boolean;
 }

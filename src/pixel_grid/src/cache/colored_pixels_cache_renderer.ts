@@ -26,6 +26,8 @@ export class ColoredPixelsCacheRenderer {
   private surface: Surface | null = null;
   private running: Promise<void> = Promise.resolve();
   private disposed = false;
+  /** Kept from frame to frame: a frame allocates nothing to draw the image. */
+  private imagePaint: Paint | null = null;
   /** Told when a bake has produced a new image. */
   onImage: () => void = () => {};
 
@@ -205,19 +207,15 @@ export class ColoredPixelsCacheRenderer {
     const left = (box.width - w) / 2;
     const top = (box.height - h) / 2;
     const { ck } = this;
-    const paint = new ck.Paint();
-    try {
-      canvas.drawImageRectOptions(
-        image,
-        ck.XYWHRect(0, 0, width, height),
-        ck.XYWHRect(left, top, w, h),
-        ck.FilterMode.Nearest,
-        ck.MipmapMode.None,
-        paint,
-      );
-    } finally {
-      paint.delete();
-    }
+    this.imagePaint ??= new ck.Paint();
+    canvas.drawImageRectOptions(
+      image,
+      ck.XYWHRect(0, 0, width, height),
+      ck.XYWHRect(left, top, w, h),
+      ck.FilterMode.Nearest,
+      ck.MipmapMode.None,
+      this.imagePaint,
+    );
     this.imageChanged = false;
   }
 
@@ -228,5 +226,7 @@ export class ColoredPixelsCacheRenderer {
     this.image = null;
     this.surface?.delete();
     this.surface = null;
+    this.imagePaint?.delete();
+    this.imagePaint = null;
   }
 }
