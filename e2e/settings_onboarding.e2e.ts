@@ -33,20 +33,12 @@ test('switches are stored over a reload; a size filter reloads the gallery; mail
 }) => {
   await openHome(page);
   const grid = page.getByTestId('picture-grid').first();
-  // The first count comes as soon as the sync stores its first pictures: wait for the whole
-  // catalogue (the same total over two reads a second apart) before filtering it.
-  let before = -1;
+  // The first count comes as soon as the built-in pictures are stored: wait for the catalogue
+  // sync's pictures (the grid counts more than the built-in ones) before filtering them.
   await expect
-    .poll(
-      async () => {
-        const now = Number(await grid.getAttribute('data-total'));
-        const settled = now > 0 && now === before;
-        before = now;
-        return settled;
-      },
-      { timeout: 30_000, intervals: [1000] },
-    )
-    .toBe(true);
+    .poll(async () => Number(await grid.getAttribute('data-total')), { timeout: 30_000 })
+    .toBeGreaterThan(200);
+  const before = Number(await grid.getAttribute('data-total'));
   await openSettings(page);
   await saveScreenshot(page, 'settings-dialog');
   await expect(toggle(page, 'sound')).toHaveAttribute('aria-checked', 'true');
