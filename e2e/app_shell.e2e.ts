@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PictureType } from '../src/core/models/picture_type';
 import { AppLocalizationsDe } from '../src/gen/l10n/app_localizations_de';
 import { expect, saveScreenshot, test } from './support/harness';
+import { untilControlled } from './support/real_app';
 import { readSetting } from './support/settings';
 import { storedRows } from './support/stored_rows';
 
@@ -41,18 +42,6 @@ function musicFiles(page: Page): Promise<string[]> {
     }
     return names.sort();
   });
-}
-
-/** Waits for the service worker, then reloads until it answers the page's requests. */
-async function untilControlled(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(async () => {
-      if (await page.evaluate(() => !!navigator.serviceWorker.controller)) return true;
-      await page.reload();
-      return page.evaluate(() => !!navigator.serviceWorker.controller);
-    })
-    .toBe(true);
 }
 
 test.describe('start-up', () => {

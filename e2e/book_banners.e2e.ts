@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, saveScreenshot, test } from './support/harness';
+import { untilControlled } from './support/real_app';
 import { storedRows } from './support/stored_rows';
 
 // Books and event banners in the app as served: a first start on a book link, tiles without
@@ -24,18 +25,6 @@ async function untilBooksStored(page: Page): Promise<void> {
   await expect
     .poll(async () => (await rows(page, 'BookInfo')).length, { timeout: 30_000 })
     .toBeGreaterThan(3);
-}
-
-/** Waits for the service worker, then reloads until it answers the page's requests. */
-async function untilControlled(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(async () => {
-      if (await page.evaluate(() => !!navigator.serviceWorker.controller)) return true;
-      await page.reload();
-      return page.evaluate(() => !!navigator.serviceWorker.controller);
-    })
-    .toBe(true);
 }
 
 test('a first start on a book link stores the built-in pictures and the home page lists them', async ({

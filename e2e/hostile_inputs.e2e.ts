@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, saveScreenshot, test } from './support/harness';
-import { closeWelcomeIfShown, openHome, screen, serveRemoteSettings } from './support/real_app';
+import {
+  closeWelcomeIfShown,
+  galleryTile,
+  openHome,
+  screen,
+  serveRemoteSettings,
+} from './support/real_app';
 import { storedRows } from './support/stored_rows';
 
 /** Console errors of the page (its workers' left out) and uncaught page errors. */
@@ -88,9 +94,7 @@ test.describe('hostile files', () => {
     const errors = collectErrors(page);
     await serveRemoteSettings(page);
     await openHome(page);
-    const tile = page
-      .locator('[data-home-page]:visible [data-testid="image-tile"][data-kind="1"]')
-      .first();
+    const tile = galleryTile(page).first();
     const picture = (await tile.getAttribute('data-picture'))!;
     // A real 2 x 2 PNG whose header says 20000 x 20000, for the built-in copy and the server's.
     const huge = await page.evaluate(async () => {

@@ -4,6 +4,7 @@ import {
   bombSpots,
   closeWelcomeIfShown,
   crash,
+  galleryTile,
   openGalleryPicture,
   openHome,
   leaveColoring,
@@ -110,9 +111,7 @@ test.describe('progress survives', () => {
     });
     await serveRemoteSettings(page);
     await openHome(page);
-    const tile = page
-      .locator('[data-home-page]:visible [data-testid="image-tile"][data-kind="1"]')
-      .first();
+    const tile = galleryTile(page).first();
     const picture = (await tile.getAttribute('data-picture'))!;
     const row = (await pictureRow(page, picture))!;
     await writeSmallProgressFile(

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { pictureFlightName } from '../src/core/widgets/picture_flight';
 import { expect, saveScreenshot, test } from './support/harness';
+import { longPress } from './support/long_press';
 
 // The picture menu and the picture's flight from its tile, in the app as served.
 
@@ -79,17 +80,6 @@ async function openHome(page: Page) {
   page.on('pageerror', (error) => console.log('page error:', error.message));
   await page.goto('/');
   await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
-}
-
-/** A finger held on the element for 800 ms. */
-async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
-  const session = await page.context().newCDPSession(page);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
 }
 
 const flights = (page: Page) => page.evaluate(() => (window as unknown as MenuWindow).__flights);

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
+import { buildAppInto } from '../../e2e/support/app_build';
 import { ms, reportGoal } from '../support/goals';
 import type { BrowserBench } from './browser_bench';
 import { freshPhonePage, median } from './phone_context';
@@ -69,18 +69,7 @@ async function firstVisit(browser: Browser, origin: string): Promise<Visit> {
 async function firstScreenJs(): Promise<{ first: number; all: number }> {
   const root = path.resolve(import.meta.dirname, '../..');
   const outDir = path.join(root, 'artifacts/bench/production-build');
-  const fixtures = process.env.KOLVANE_E2E_BUILD;
-  delete process.env.KOLVANE_E2E_BUILD;
-  try {
-    await build({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (fixtures !== undefined) process.env.KOLVANE_E2E_BUILD = fixtures;
-  }
+  await buildAppInto(outDir, [], 'silent');
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/(?:src|href)="\/?(static\/[^"]+\.js)"/g)].map((m) => m[1]!);
   const gz = (file: string) => gzipSync(readFileSync(path.join(outDir, file))).length;

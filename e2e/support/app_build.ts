@@ -1,20 +1,24 @@
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { build, type PluginOption } from 'vite';
+import { build, type LogLevel, type PluginOption } from 'vite';
 import { createKolvaneServer } from '../../server/picture_server';
 import { PICTURE_SERVER_ROOT } from '../../tools/support/demo_content';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
 /** Builds the app as `npm run build` does (no fixture pages) into outDir. */
-export async function buildAppInto(outDir: string, plugins: PluginOption[] = []): Promise<void> {
+export async function buildAppInto(
+  outDir: string,
+  plugins: PluginOption[] = [],
+  logLevel: LogLevel = 'warn',
+): Promise<void> {
   const fixtures = process.env.KOLVANE_E2E_BUILD;
   delete process.env.KOLVANE_E2E_BUILD;
   try {
     await build({
       root,
       configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'warn',
+      logLevel,
       build: { outDir, emptyOutDir: true },
       plugins,
     });

@@ -29,7 +29,8 @@ export async function closeWelcomeIfShown(page: Page): Promise<void> {
   await expect(welcome).toHaveCount(0);
 }
 
-const galleryTile = (page: Page, name?: string) =>
+/** The server pictures' tiles of the shown home page (or the one named). */
+export const galleryTile = (page: Page, name?: string) =>
   page.locator(
     `[data-home-page]:visible [data-testid="image-tile"][data-kind="1"]${name ? `[data-picture="${name}"]` : ''}`,
   );
@@ -134,4 +135,16 @@ export function progressFileCells(
       return null;
     }
   }, fileName);
+}
+
+/** Waits for the service worker, then reloads until it answers the page's requests. */
+export async function untilControlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(async () => {
+      if (await page.evaluate(() => !!navigator.serviceWorker.controller)) return true;
+      await page.reload();
+      return page.evaluate(() => !!navigator.serviceWorker.controller);
+    })
+    .toBe(true);
 }

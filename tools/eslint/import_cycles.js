@@ -23,9 +23,8 @@ export function resolve(from, source) {
   return null;
 }
 
-export function importsOf(file, text) {
-  const known = edges.get(file);
-  if (known) return known;
+/** A file's text without its comments (which may quote imports); an unreadable file is empty. */
+export function codeOf(file, text) {
   let body = text;
   if (body === undefined) {
     try {
@@ -34,8 +33,13 @@ export function importsOf(file, text) {
       body = '';
     }
   }
-  // Comments may quote imports; drop them before reading.
-  body = body.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"])\/\/.*$/gm, '$1');
+  return body.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"])\/\/.*$/gm, '$1');
+}
+
+export function importsOf(file, text) {
+  const known = edges.get(file);
+  if (known) return known;
+  const body = codeOf(file, text);
   const out = [];
   for (const match of body.matchAll(IMPORT)) {
     if (match[1]) continue;

@@ -3,29 +3,18 @@
 // module. For every `new Worker(new URL('./entry.ts', import.meta.url))` this reads the
 // worker entry and everything it imports (type-only imports vanish and are not followed) and
 // reports a component file (.tsx) or a React package on the way, with the import chain.
-import fs from 'node:fs';
 import path from 'node:path';
-import { IMPORT, importsOf, resolve } from './import_cycles.js';
+import { IMPORT, codeOf, importsOf, resolve } from './import_cycles.js';
 
 const REACT_PACKAGE = /^(react|react-dom|@vitejs\/plugin-react)(\/|$)|(^|[/-])react(-[\w-]+)?$/;
-
-function stripComments(text) {
-  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"])\/\/.*$/gm, '$1');
-}
 
 const packagesSeen = new Map();
 /** The bare package imports of a file (values only). */
 function packagesOf(file) {
   const known = packagesSeen.get(file);
   if (known) return known;
-  let body = '';
-  try {
-    body = stripComments(fs.readFileSync(file, 'utf8'));
-  } catch {
-    // An unreadable file imports nothing.
-  }
   const out = [];
-  for (const match of body.matchAll(IMPORT)) {
+  for (const match of codeOf(file).matchAll(IMPORT)) {
     if (!match[1] && !match[2].startsWith('.')) out.push(match[2]);
   }
   packagesSeen.set(file, out);
