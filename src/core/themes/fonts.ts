@@ -1,7 +1,6 @@
 import balooLatin from '@fontsource-variable/baloo-2/files/baloo-2-latin-wght-normal.woff2?url';
 import balooLatinExt from '@fontsource-variable/baloo-2/files/baloo-2-latin-ext-wght-normal.woff2?url';
 import balooVietnamese from '@fontsource-variable/baloo-2/files/baloo-2-vietnamese-wght-normal.woff2?url';
-import notoJpRanges from '@fontsource-variable/noto-sans-jp/unicode.json';
 import nunitoCyrillic from '@fontsource-variable/nunito/files/nunito-cyrillic-wght-normal.woff2?url';
 import nunitoCyrillicExt from '@fontsource-variable/nunito/files/nunito-cyrillic-ext-wght-normal.woff2?url';
 import nunitoRanges from '@fontsource-variable/nunito/unicode.json';
@@ -39,27 +38,8 @@ const cyrillicFaces = [
   { url: nunitoCyrillic, range: nunitoRanges.cyrillic },
 ];
 
-// Japanese comes in the package's numbered slices, each with its unicode-range: a page loads
-// only the slices holding the characters it shows.
-const japaneseFiles = import.meta.glob<string>(
-  '/node_modules/@fontsource-variable/noto-sans-jp/files/noto-sans-jp-*-wght-normal.woff2',
-  { query: '?url', import: 'default', eager: true },
-);
-
-/** The Japanese slices as file address and range, in the package's order. */
-export function japaneseFaces(): { url: string; range: string }[] {
-  const faces: { url: string; range: string }[] = [];
-  for (const [key, range] of Object.entries(notoJpRanges as Record<string, string>)) {
-    const slice = /^\[(\d+)\]$/.exec(key)?.[1];
-    if (slice === undefined) continue;
-    const file = Object.keys(japaneseFiles).find((f) =>
-      f.endsWith(`/noto-sans-jp-${slice}-wght-normal.woff2`),
-    );
-    if (!file) throw new Error(`The Japanese font has no file for its slice ${slice}`);
-    faces.push({ url: japaneseFiles[file]!, range });
-  }
-  return faces;
-}
+/** The Japanese slices' files and ranges, in a chunk of their own (see japanese_font_faces.ts). */
+const loadJapaneseFaces = () => import('./japanese_font_faces').then((m) => m.japaneseFaces());
 
 function variableFace(family: string, weights: string, face: { url: string; range: string }) {
   return (
@@ -68,13 +48,22 @@ function variableFace(family: string, weights: string, face: { url: string; rang
   );
 }
 
-/** The @font-face rules of the app's text font and icon fonts. */
+/** The @font-face rules of the Japanese font's slices. */
+export async function japaneseFontFaceCss(): Promise<string> {
+  return (await loadJapaneseFaces())
+    .map((f) => variableFace(japaneseFontFamily, '100 900', f))
+    .join('\n');
+}
+
+/**
+ * The @font-face rules of the app's text font and icon fonts; the Japanese slices' rules come
+ * apart (`japaneseFontFaceCss`), once their ranges are loaded.
+ */
 export function appFontFaceCss(base: string): string {
   // The fallbacks carry real weights: the text styles' "wght" variation reaches them too.
   const text = [
     ...balooFaces.map((f) => variableFace(appFontFamily, '400 800', f)),
     ...cyrillicFaces.map((f) => variableFace(cyrillicFontFamily, '200 1000', f)),
-    ...japaneseFaces().map((f) => variableFace(japaneseFontFamily, '100 900', f)),
   ];
   const icons = (Object.keys(symbolFontFamily) as SymbolFamily[])
     .filter((family) => symbolCodePoints(family).length > 0)
@@ -100,4 +89,14 @@ export function installAppFonts(doc: Document = document): void {
   style.dataset.kolvane = 'fonts';
   style.textContent = appFontFaceCss(import.meta.env?.BASE_URL ?? '/');
   doc.head.appendChild(style);
+  // Japanese text shows in the system font for the moment its slices' ranges take to arrive.
+  japaneseFontFaceCss().then(
+    (css) => {
+      const japanese = doc.createElement('style');
+      japanese.dataset.kolvane = 'fonts-ja';
+      japanese.textContent = css;
+      doc.head.appendChild(japanese);
+    },
+    (error: unknown) => console.error('The Japanese font could not be set up', error),
+  );
 }

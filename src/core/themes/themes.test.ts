@@ -4,7 +4,8 @@ import { valueEquals } from '../../platform/state';
 import { ButtonsTheme } from './buttons_theme';
 import { DailyTheme } from './daily_theme';
 import { FeatureColors } from './feature_colors';
-import { appFontFaceCss, japaneseFaces } from './fonts';
+import { appFontFaceCss, japaneseFontFaceCss } from './fonts';
+import { japaneseFaces } from './japanese_font_faces';
 import { appFontFamily, appFontStack, cyrillicFontFamily, japaneseFontFamily } from './text_style';
 import { GeneralAppColors } from './general_app_colors';
 import { themeCssVariables } from './theme_provider';
@@ -122,7 +123,7 @@ describe('buildTheme', () => {
   });
 
   it('covers every character of the ten languages with a face that has real weights', async () => {
-    const css = appFontFaceCss('/');
+    const css = `${appFontFaceCss('/')}\n${await japaneseFontFaceCss()}`;
     const faces = [
       ...css.matchAll(
         /@font-face\{font-family:"([^"]+)";[^}]*font-weight:(\d+) (\d+);[^}]*unicode-range:([^}]+)\}/g,
@@ -163,7 +164,7 @@ describe('buildTheme', () => {
     expect(missing).toEqual({});
   });
 
-  it('splits the Japanese font so one screen loads only a few of its files', () => {
+  it('splits the Japanese font so one screen loads only a few of its files', async () => {
     const slices = japaneseFaces();
     expect(slices.length).toBeGreaterThan(100);
     expect(new Set(slices.map((s) => s.url)).size).toBe(slices.length);
