@@ -20,6 +20,28 @@ const builtPages = (page: Page, screen: string) =>
     .locator('[data-tab-page]')
     .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-tab-page'))));
 const moves = (page: Page) => page.evaluate(() => (window as unknown as TabsWindow).__moves);
+const pageBoxes = (page: Page, screen: string) =>
+  shownPage(page, screen)
+    .locator('[data-tab-page]')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+
+/**
+ * Once the six moves are recorded, pauses the pages' animations at `progress` of their time
+ * (or, with no progress, plays them on). Runs in the page, so it names no helper of its own.
+ */
+function holdTabMoves(progress?: number): boolean {
+  if ((window as unknown as TabsWindow).__moves.length < 6) return false;
+  for (const a of document.getAnimations()) {
+    if (!(a.effect as KeyframeEffect | null)?.target?.hasAttribute('data-tab-page')) continue;
+    if (progress === undefined) {
+      a.play();
+      continue;
+    }
+    a.pause();
+    a.currentTime = progress * Number(a.effect!.getTiming().duration);
+  }
+  return true;
+}
 
 /** Records every animation a tab page runs: its page, first and last transform, duration. */
 function recordMoves(page: Page) {
@@ -80,15 +102,20 @@ test('gallery tabs move sideways; the daily banner moves to Daily over 1500 ms; 
   await expect(carousel).toHaveAttribute('data-index', '0');
   const box = (await carousel.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await expect.poll(() => moves(page)).toHaveLength(6);
+  // The move is held half way on its own clock from its first frame, however busy the machine.
+  await page.waitForFunction(holdTabMoves, 0.5, { polling: 'raf' });
   expect((await moves(page)).slice(4)).toEqual([
     { page: '0', from: 'translateX(0)', to: 'translateX(-100%)', duration: 1500 },
     { page: '2', from: 'translateX(100%)', to: 'translateX(0)', duration: 1500 },
   ]);
-  await page.waitForTimeout(600);
   // Half way, both pages are on the screen side by side.
   expect(await builtPages(page, 'GalleryPage')).toEqual([0, 2]);
+  const [left, daily] = await pageBoxes(page, 'GalleryPage');
+  expect(daily!.x - left!.x).toBeCloseTo(box.width, 0);
+  expect(daily!.x).toBeGreaterThan(0);
+  expect(daily!.x).toBeLessThan(box.width);
   await saveScreenshot(page, 'gallery-tabs-moving-to-daily');
+  await page.evaluate(holdTabMoves, undefined);
   await expect.poll(() => builtPages(page, 'GalleryPage')).toEqual([2]);
   await expect(tab(page, 'GalleryPage', 'Daily')).toHaveAttribute('aria-selected', 'true');
 });
