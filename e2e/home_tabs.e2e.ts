@@ -25,6 +25,16 @@ const pageBoxes = (page: Page, screen: string) =>
     .locator('[data-tab-page]')
     .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
 
+/** Marks a built page's element, to tell later whether the page was kept or built again. */
+const markPage = (page: Page, screen: string, index: number) =>
+  shownPage(page, screen)
+    .locator(`[data-tab-page="${index}"]`)
+    .evaluate((e) => void ((e as unknown as { kept: boolean }).kept = true));
+const pageKept = (page: Page, screen: string, index: number) =>
+  shownPage(page, screen)
+    .locator(`[data-tab-page="${index}"]`)
+    .evaluate((e) => (e as unknown as { kept?: boolean }).kept === true);
+
 /**
  * Once the six moves are recorded, pauses the pages' animations at `progress` of their time
  * (or, with no progress, plays them on). Runs in the page, so it names no helper of its own.
@@ -101,6 +111,7 @@ test('gallery tabs move sideways; the daily banner moves to Daily over 1500 ms; 
   const carousel = page.getByTestId('scrolling-banner').first();
   await expect(carousel).toHaveAttribute('data-index', '0');
   const box = (await carousel.boundingBox())!;
+  await markPage(page, 'GalleryPage', 0);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   // The move is held half way on its own clock from its first frame, however busy the machine.
   await page.waitForFunction(holdTabMoves, 0.5, { polling: 'raf' });
@@ -110,6 +121,13 @@ test('gallery tabs move sideways; the daily banner moves to Daily over 1500 ms; 
   ]);
   // Half way, both pages are on the screen side by side.
   expect(await builtPages(page, 'GalleryPage')).toEqual([0, 2]);
+  // The page left is the one that was shown, with its pictures, not one built anew.
+  expect(await pageKept(page, 'GalleryPage', 0)).toBe(true);
+  await expect(
+    shownPage(page, 'GalleryPage')
+      .locator('[data-tab-page="0"] [data-testid="image-tile"]')
+      .first(),
+  ).toBeVisible();
   const [left, daily] = await pageBoxes(page, 'GalleryPage');
   expect(daily!.x - left!.x).toBeCloseTo(box.width, 0);
   expect(daily!.x).toBeGreaterThan(0);
@@ -165,8 +183,11 @@ test('a sideways swipe turns to the next tab; a short slow one and one before th
     const category = shownPage(page, 'GalleryPage').locator('[data-tab-page="1"] img').first();
     await expect(category).toBeInViewport();
     await saveScreenshot(page, 'gallery-swiping-to-categories');
+    await markPage(page, 'GalleryPage', 1);
   });
   await expect.poll(() => builtPages(page, 'GalleryPage')).toEqual([1]);
+  // The page the finger pulled in stays as built.
+  expect(await pageKept(page, 'GalleryPage', 1)).toBe(true);
   await expect(selected()).toHaveAttribute('data-testid', 'tab-Categories');
   // The finger crossed tiles: none of them took it as a tap.
   await expect(page.locator('[data-screen="ColoringScreen"]')).toHaveCount(0);

@@ -1,11 +1,4 @@
-import {
-  memo,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { memo, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 /** How long a tab change moves the pages when a tab is tapped. */
 export const TAB_CHANGE_MS = 300;
@@ -129,10 +122,11 @@ export function TabPageView({
     let late: ReturnType<typeof setTimeout>;
     const watch = (ms: number) => {
       late = setTimeout(() => {
-        // A move whose first frame came late is still running on its own clock: wait for it.
+        // A move whose first frame came late (or that is held) is still under way on its own
+        // clock: wait for it.
         const at = Number(enter.currentTime ?? move.durationMs);
-        if (enter.playState === 'running' && at < move.durationMs)
-          watch(move.durationMs - at + MOVE_END_GRACE_MS);
+        const underWay = enter.playState === 'running' || enter.playState === 'paused';
+        if (underWay && at < move.durationMs) watch(move.durationMs - at + MOVE_END_GRACE_MS);
         else done();
       }, ms);
     };
