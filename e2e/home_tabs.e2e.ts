@@ -11,6 +11,8 @@ interface Move {
 }
 interface TabsWindow {
   __moves: Move[];
+  /** The pages' animations held by the test (one held at its end is no longer listed). */
+  __held?: Animation[];
 }
 
 const shownPage = (page: Page, name: string) =>
@@ -37,14 +39,17 @@ const pageKept = (page: Page, screen: string, index: number) =>
 
 /**
  * Once the six moves are recorded, pauses the pages' animations at `progress` of their time
- * (or, with no progress, plays them on). Runs in the page, so it names no helper of its own.
+ * (or, with no progress, lets them end). Runs in the page, so it names no helper of its own.
  */
 function holdTabMoves(progress?: number): boolean {
-  if ((window as unknown as TabsWindow).__moves.length < 6) return false;
-  for (const a of document.getAnimations()) {
-    if (!(a.effect as KeyframeEffect | null)?.target?.hasAttribute('data-tab-page')) continue;
+  const w = window as unknown as TabsWindow;
+  if (w.__moves.length < 6) return false;
+  w.__held ??= document
+    .getAnimations()
+    .filter((a) => (a.effect as KeyframeEffect | null)?.target?.hasAttribute('data-tab-page'));
+  for (const a of w.__held) {
     if (progress === undefined) {
-      a.play();
+      a.finish();
       continue;
     }
     a.pause();
@@ -129,10 +134,15 @@ test('gallery tabs move sideways; the daily banner moves to Daily over 1500 ms; 
       .first(),
   ).toBeVisible();
   const [left, daily] = await pageBoxes(page, 'GalleryPage');
-  expect(daily!.x - left!.x).toBeCloseTo(box.width, 0);
+  expect(daily!.x - left!.x).toBeCloseTo(left!.width, 0);
   expect(daily!.x).toBeGreaterThan(0);
-  expect(daily!.x).toBeLessThan(box.width);
+  expect(daily!.x).toBeLessThan(left!.width);
   await saveScreenshot(page, 'gallery-tabs-moving-to-daily');
+  // At its end, until it is dropped, the page left stays out of sight, not back over Daily.
+  await page.evaluate(holdTabMoves, 1);
+  const [gone, arrived] = await pageBoxes(page, 'GalleryPage');
+  expect(gone!.x + gone!.width).toBeLessThan(1);
+  expect(arrived!.x).toBeCloseTo(0, 0);
   await page.evaluate(holdTabMoves, undefined);
   await expect.poll(() => builtPages(page, 'GalleryPage')).toEqual([2]);
   await expect(tab(page, 'GalleryPage', 'Daily')).toHaveAttribute('aria-selected', 'true');

@@ -106,9 +106,11 @@ export function TabPageView({
     }
     const side = move.to > move.from ? 100 : -100;
     const timing = { duration: move.durationMs, easing: EASE };
+    // The page left stays out of sight from the move's end until it is dropped: laid over the
+    // shown page, it would otherwise flash back in place for as long as the drop takes.
     const out = leaving.animate(
       [{ transform: 'translateX(0)' }, { transform: `translateX(${-side}%)` }],
-      timing,
+      { ...timing, fill: 'forwards' },
     );
     const enter = entering.animate(
       [{ transform: `translateX(${side}%)` }, { transform: 'translateX(0)' }],
@@ -122,11 +124,12 @@ export function TabPageView({
     let late: ReturnType<typeof setTimeout>;
     const watch = (ms: number) => {
       late = setTimeout(() => {
-        // A move whose first frame came late (or that is held) is still under way on its own
-        // clock: wait for it.
+        // A move whose first frame came late is still under way on its own clock, and a held
+        // one waits for its hand: wait for them.
         const at = Number(enter.currentTime ?? move.durationMs);
-        const underWay = enter.playState === 'running' || enter.playState === 'paused';
-        if (underWay && at < move.durationMs) watch(move.durationMs - at + MOVE_END_GRACE_MS);
+        if (enter.playState === 'paused') watch(MOVE_END_GRACE_MS);
+        else if (enter.playState === 'running' && at < move.durationMs)
+          watch(move.durationMs - at + MOVE_END_GRACE_MS);
         else done();
       }, ms);
     };
