@@ -11,6 +11,8 @@ interface Move {
 }
 interface TabsWindow {
   __moves: Move[];
+  /** The pages' animations held by the test (one held at its end is no longer listed). */
+  __held?: Animation[];
 }
 
 const shownPage = (page: Page, name: string) =>
@@ -20,6 +22,41 @@ const builtPages = (page: Page, screen: string) =>
     .locator('[data-tab-page]')
     .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-tab-page'))));
 const moves = (page: Page) => page.evaluate(() => (window as unknown as TabsWindow).__moves);
+const pageBoxes = (page: Page, screen: string) =>
+  shownPage(page, screen)
+    .locator('[data-tab-page]')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+
+/** Marks a built page's element, to tell later whether the page was kept or built again. */
+const markPage = (page: Page, screen: string, index: number) =>
+  shownPage(page, screen)
+    .locator(`[data-tab-page="${index}"]`)
+    .evaluate((e) => void ((e as unknown as { kept: boolean }).kept = true));
+const pageKept = (page: Page, screen: string, index: number) =>
+  shownPage(page, screen)
+    .locator(`[data-tab-page="${index}"]`)
+    .evaluate((e) => (e as unknown as { kept?: boolean }).kept === true);
+
+/**
+ * Once the six moves are recorded, pauses the pages' animations at `progress` of their time
+ * (or, with no progress, lets them end). Runs in the page, so it names no helper of its own.
+ */
+function holdTabMoves(progress?: number): boolean {
+  const w = window as unknown as TabsWindow;
+  if (w.__moves.length < 6) return false;
+  w.__held ??= document
+    .getAnimations()
+    .filter((a) => (a.effect as KeyframeEffect | null)?.target?.hasAttribute('data-tab-page'));
+  for (const a of w.__held) {
+    if (progress === undefined) {
+      a.finish();
+      continue;
+    }
+    a.pause();
+    a.currentTime = progress * Number(a.effect!.getTiming().duration);
+  }
+  return true;
+}
 
 /** Records every animation a tab page runs: its page, first and last transform, duration. */
 function recordMoves(page: Page) {
@@ -79,16 +116,34 @@ test('gallery tabs move sideways; the daily banner moves to Daily over 1500 ms; 
   const carousel = page.getByTestId('scrolling-banner').first();
   await expect(carousel).toHaveAttribute('data-index', '0');
   const box = (await carousel.boundingBox())!;
+  await markPage(page, 'GalleryPage', 0);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await expect.poll(() => moves(page)).toHaveLength(6);
+  // The move is held half way on its own clock from its first frame, however busy the machine.
+  await page.waitForFunction(holdTabMoves, 0.5, { polling: 'raf' });
   expect((await moves(page)).slice(4)).toEqual([
     { page: '0', from: 'translateX(0)', to: 'translateX(-100%)', duration: 1500 },
     { page: '2', from: 'translateX(100%)', to: 'translateX(0)', duration: 1500 },
   ]);
-  await page.waitForTimeout(600);
   // Half way, both pages are on the screen side by side.
   expect(await builtPages(page, 'GalleryPage')).toEqual([0, 2]);
+  // The page left is the one that was shown, with its pictures, not one built anew.
+  expect(await pageKept(page, 'GalleryPage', 0)).toBe(true);
+  await expect(
+    shownPage(page, 'GalleryPage')
+      .locator('[data-tab-page="0"] [data-testid="image-tile"]')
+      .first(),
+  ).toBeVisible();
+  const [left, daily] = await pageBoxes(page, 'GalleryPage');
+  expect(daily!.x - left!.x).toBeCloseTo(left!.width, 0);
+  expect(daily!.x).toBeGreaterThan(0);
+  expect(daily!.x).toBeLessThan(left!.width);
   await saveScreenshot(page, 'gallery-tabs-moving-to-daily');
+  // At its end, until it is dropped, the page left stays out of sight, not back over Daily.
+  await page.evaluate(holdTabMoves, 1);
+  const [gone, arrived] = await pageBoxes(page, 'GalleryPage');
+  expect(gone!.x + gone!.width).toBeLessThan(1);
+  expect(arrived!.x).toBeCloseTo(0, 0);
+  await page.evaluate(holdTabMoves, undefined);
   await expect.poll(() => builtPages(page, 'GalleryPage')).toEqual([2]);
   await expect(tab(page, 'GalleryPage', 'Daily')).toHaveAttribute('aria-selected', 'true');
 });
@@ -138,8 +193,11 @@ test('a sideways swipe turns to the next tab; a short slow one and one before th
     const category = shownPage(page, 'GalleryPage').locator('[data-tab-page="1"] img').first();
     await expect(category).toBeInViewport();
     await saveScreenshot(page, 'gallery-swiping-to-categories');
+    await markPage(page, 'GalleryPage', 1);
   });
   await expect.poll(() => builtPages(page, 'GalleryPage')).toEqual([1]);
+  // The page the finger pulled in stays as built.
+  expect(await pageKept(page, 'GalleryPage', 1)).toBe(true);
   await expect(selected()).toHaveAttribute('data-testid', 'tab-Categories');
   // The finger crossed tiles: none of them took it as a tap.
   await expect(page.locator('[data-screen="ColoringScreen"]')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BonusPictureInfoFilter,
   CategoryPictureInfoFilter,
@@ -271,8 +271,8 @@ describe('the category list', () => {
     expect((await repository.getImages(filter)).length).toBe(1);
     const counts: number[] = [];
     const sub = repository.watchCountOfImages(filter).subscribe((n) => counts.push(n));
-    await new Promise((r) => setTimeout(r, 50));
+    // The first count is the one stored: a kind the filter leaves out is still counted.
+    await vi.waitFor(() => expect(counts).toEqual([3]), { timeout: 4000 });
     sub.unsubscribe();
-    expect(counts).toEqual([3]);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 /** How long a tab change moves the pages when a tab is tapped. */
 export const TAB_CHANGE_MS = 300;
@@ -40,6 +40,23 @@ const DRAG_START = 20;
 const FLING_SPEED = 0.4;
 
 const translate = (px: number) => `translateX(${px}px)`;
+
+/** How long past its end a move may wait for the browser to report it over. */
+const MOVE_END_GRACE_MS = 500;
+
+/**
+ * One page's content. The view re-renders on every step of a move or a drag; a page (the daily
+ * calendar has a thousand cells) is built again only when its owner gives a new builder.
+ */
+const Page = memo(function Page({
+  index,
+  build,
+}: {
+  index: number;
+  build: (index: number) => ReactNode;
+}) {
+  return build(index);
+});
 
 /**
  * The pages of a tab view. Only the shown page is built; when the selection changes, the page
@@ -89,20 +106,37 @@ export function TabPageView({
     }
     const side = move.to > move.from ? 100 : -100;
     const timing = { duration: move.durationMs, easing: EASE };
+    // The page left stays out of sight from the move's end until it is dropped: laid over the
+    // shown page, it would otherwise flash back in place for as long as the drop takes.
     const out = leaving.animate(
       [{ transform: 'translateX(0)' }, { transform: `translateX(${-side}%)` }],
-      timing,
+      { ...timing, fill: 'forwards' },
     );
     const enter = entering.animate(
       [{ transform: `translateX(${side}%)` }, { transform: 'translateX(0)' }],
       timing,
     );
     let live = true;
-    // Ended or cancelled (the browser may drop an animation), the move is over.
+    // Ended or cancelled (the browser may drop an animation), the move is over. Should the
+    // browser never say so, the page left is dropped shortly after the move's time anyway.
     const done = () => live && setMove((m) => (m === move ? null : m));
     enter.finished.then(done, done);
+    let late: ReturnType<typeof setTimeout>;
+    const watch = (ms: number) => {
+      late = setTimeout(() => {
+        // A move whose first frame came late is still under way on its own clock, and a held
+        // one waits for its hand: wait for them.
+        const at = Number(enter.currentTime ?? move.durationMs);
+        if (enter.playState === 'paused') watch(MOVE_END_GRACE_MS);
+        else if (enter.playState === 'running' && at < move.durationMs)
+          watch(move.durationMs - at + MOVE_END_GRACE_MS);
+        else done();
+      }, ms);
+    };
+    watch(move.durationMs + MOVE_END_GRACE_MS);
     return () => {
       live = false;
+      clearTimeout(late);
       out.cancel();
       enter.cancel();
     };
@@ -221,7 +255,7 @@ export function TabPageView({
           data-tab-page={leavingIndex}
           style={{ position: 'absolute', top: 0, left: 0, right: 0 }}
         >
-          {page(leavingIndex)}
+          <Page index={leavingIndex} build={page} />
         </div>
       )}
       {shownNeighbour !== null && (
@@ -237,11 +271,11 @@ export function TabPageView({
             transform: translate(shownNeighbour > current ? 10_000 : -10_000),
           }}
         >
-          {page(shownNeighbour)}
+          <Page index={shownNeighbour} build={page} />
         </div>
       )}
       <div key={current} ref={shownRef} data-tab-page={current}>
-        {page(current)}
+        <Page index={current} build={page} />
       </div>
     </div>
   );
