@@ -386,7 +386,7 @@ async function main(): Promise<void> {
     }
     const sound = new AppSoundService(new HowlerAudioPlayer(fileSystem), settings, {
       files: fileSystem,
-      musicPlayer: new HowlerAudioPlayer(fileSystem),
+      musicPlayer: new HowlerAudioPlayer(fileSystem, undefined, true),
       music: { unlock },
     });
     const persistence = new StoragePersistenceService(

@@ -4,6 +4,7 @@ import type { Howl } from 'howler';
 const loadHowler = () => import('howler');
 import { Subject, type Observable } from 'rxjs';
 import type { FileSystem } from '../file_system/file_system';
+import { precachedResponse, precacheSettled } from '../http/precached_fetch';
 import type { AudioPlayer, AudioSource } from './audio_player';
 
 /** A Howler player: assets by address, files of the file system as object URLs. */
@@ -21,6 +22,12 @@ export class HowlerAudioPlayer implements AudioPlayer {
     private readonly assetBase: string = typeof location === 'undefined'
       ? 'http://localhost/'
       : `${location.origin}${import.meta.env?.BASE_URL ?? '/'}`,
+    /**
+     * Plays assets from the service worker's precache once it holds them. A first visit's
+     * page is not controlled by the worker yet, so streaming the address would download the
+     * file beside the precache's own copy; the music waits for it rather than fetch it twice.
+     */
+    private readonly assetsFromPrecache = false,
   ) {}
 
   get isPlaying(): boolean {
@@ -87,7 +94,10 @@ export class HowlerAudioPlayer implements AudioPlayer {
   }
 
   private async address(source: AudioSource): Promise<string> {
-    if (source.kind === 'asset') return new URL(source.path, this.assetBase).href;
+    if (source.kind === 'asset') {
+      const url = new URL(source.path, this.assetBase).href;
+      return this.assetsFromPrecache ? ((await precachedObjectUrl(url)) ?? url) : url;
+    }
     if (!this.files) throw new Error('No file system for the sound');
     const bytes = await this.files.readFile(source.path);
     return URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }));
@@ -105,4 +115,12 @@ export class HowlerAudioPlayer implements AudioPlayer {
       this.objectUrl = null;
     }
   }
+}
+
+/** An object URL of the precache's copy of the file, once the precache is filled. */
+async function precachedObjectUrl(url: string): Promise<string | null> {
+  await precacheSettled();
+  const cached = await precachedResponse(url);
+  if (!cached?.ok) return null;
+  return URL.createObjectURL(await cached.blob());
 }
