@@ -87,14 +87,23 @@ test.describe('start-up', () => {
     await context.close();
   });
 
-  test('online the selected track lands in "musics/"; a second launch offline still opens', async ({
+  test('online the selected track lands in "musics/", downloaded once while it plays; a second launch offline still opens', async ({
     page,
     context,
   }) => {
+    let pianoRequests = 0;
+    context.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/RelaxingPiano.mp3')) pianoRequests++;
+    });
     await page.goto('/');
     await expect(screen(page, 'MainScreen')).toBeVisible();
+    // A key press lets the music start, as a first tap would.
+    await page.keyboard.press('Shift');
     await expect.poll(() => musicFiles(page), { timeout: 20_000 }).toEqual(['RelaxingPiano.mp3']);
     await untilControlled(page);
+    // The precache's download is the only one: the store and the music read its copy.
+    await page.waitForTimeout(1000);
+    expect(pianoRequests).toBe(1);
     await context.setOffline(true);
     await page.reload();
     await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 20_000 });
