@@ -49,10 +49,10 @@ function workerUrl(node) {
   const [first] = node.arguments;
   if (first?.type !== 'NewExpression' || first.callee.type !== 'Identifier') return null;
   if (first.callee.name !== 'URL') return null;
-  const [spec, base] = first.arguments;
-  if (spec?.type !== 'Literal' || typeof spec.value !== 'string') return null;
+  const [specifier, base] = first.arguments;
+  if (specifier?.type !== 'Literal' || typeof specifier.value !== 'string') return null;
   if (base?.type !== 'MemberExpression' || base.object.type !== 'MetaProperty') return null;
-  return spec;
+  return specifier;
 }
 
 export default {
@@ -65,9 +65,9 @@ export default {
           NewExpression(node) {
             if (node.callee.type !== 'Identifier') return;
             if (node.callee.name !== 'Worker' && node.callee.name !== 'SharedWorker') return;
-            const spec = workerUrl(node);
-            if (!spec) return;
-            const entry = resolve(file, spec.value);
+            const specifier = workerUrl(node);
+            if (!specifier) return;
+            const entry = resolve(file, specifier.value);
             if (!entry) return;
             const found = reactChainOf(entry);
             if (!found) return;
@@ -75,8 +75,8 @@ export default {
               path.isAbsolute(f) ? path.relative(context.cwd, f) : f,
             );
             context.report({
-              node: spec,
-              message: `The worker "${spec.value}" reaches React (${shown.join(' → ')}); a worker imports no React module.`,
+              node: specifier,
+              message: `The worker "${specifier.value}" reaches React (${shown.join(' → ')}); a worker imports no React module.`,
             });
           },
         };

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { CenteredFill } from './centered_fill';
 import { CustomProgressIndicator } from './progress_indicator';
 
 /** A page whose module is fetched when it is first shown; `preload` fetches it ahead. */
@@ -9,18 +10,9 @@ export type LazyPage<P extends object> = ((props: P) => ReactElement) & {
 /** The loading state shown while a page's module arrives: the app's indicator, centred. */
 export function PageLoading(): ReactElement {
   return (
-    <div
-      data-testid="page-loading"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CenteredFill testId="page-loading">
       <CustomProgressIndicator />
-    </div>
+    </CenteredFill>
   );
 }
 

@@ -32,9 +32,6 @@ describe('image header sizes', () => {
   });
 
   it('reads the size of a WebP as CanvasKit decodes it', async () => {
-    const { nodeCanvasKit } = await import('../../../tests/support/canvas_kit');
-    const { setImageDecoderCanvasKit } = await import('./image_decoder');
-    setImageDecoderCanvasKit(nodeCanvasKit);
     const decoded = await decodeImage(webp);
     expect(readImageSize(webp)).toEqual({ width: decoded.width, height: decoded.height });
   });
