@@ -23,19 +23,19 @@ const bench: BrowserBench = {
         for (let i = 0; i < 3; i++) t.push(await b.writeWithIndexes(indexes));
         return median(t);
       };
-      const out = { sync: median(sync), layout1: await write(layout(b.layouts[1])), layout2: await write(layout(b.layouts[2])), none: await write('') };
-      for (const index of layout(b.layouts[1]).split(', ').concat(layout(b.layouts[2]).split(', '))) {
+      const out = { sync: median(sync), layout2: await write(layout(b.layouts[2])), layout3: await write(layout(b.layouts[3])), none: await write('') };
+      for (const index of layout(b.layouts[2]).split(', ').concat(layout(b.layouts[3]).split(', '))) {
         if (!(('index ' + index) in out)) out['index ' + index] = await write(index);
       }
       return out;
     })()`);
     const f = figures as Record<string, number>;
-    // The sync's code is the same both ways; today's way writes the first layout's indexes.
-    const before = f['sync']! - f['layout2']! + f['layout1']!;
+    // The sync's code is the same both ways; today's way writes the second layout's indexes.
+    const before = f['sync']! - f['layout3']! + f['layout2']!;
     reportGoal({
       row: 'start-up sync of 10,000 items into an empty store, in Chromium',
       value: ms(f['sync']!),
-      before: `${ms(before)} (the same sync with the first layout's write)`,
+      before: `${ms(before)} (the same sync with the second layout's write)`,
       target: '≤ 0.5 s',
       met: f['sync']! <= 500,
     });

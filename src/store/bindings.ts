@@ -4,7 +4,18 @@
 import { PictureInfo } from '../core/models/picture_info';
 import { PictureTag } from '../core/models/picture_tag';
 import { toStoredMillis } from '../core/models/date_time';
-import { bool, date, flag, ids, int, optionalDate, present, text, texts } from './record_fields';
+import {
+  bool,
+  closedState,
+  date,
+  flag,
+  ids,
+  int,
+  optionalDate,
+  present,
+  text,
+  texts,
+} from './record_fields';
 import type { Box, EntityBinding, StoredRecord } from './store';
 
 const pictureInfoBinding: EntityBinding<PictureInfo> = {
@@ -42,6 +53,8 @@ const pictureInfoBinding: EntityBinding<PictureInfo> = {
       tags: o.tags.hasChanges ? o.tags.items.map((t) => t.id) : ids(stored?.['tags']),
     };
     if (o.lastTouched) record['lastTouched'] = toStoredMillis(o.lastTouched);
+    const closed = closedState(record);
+    if (closed !== undefined) record['closed'] = closed;
     return record;
   },
   fromRecord(r, store) {

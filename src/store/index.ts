@@ -12,6 +12,7 @@ export {
 export { getStoreModel, modelEntity, type EntityName, type StoreModel } from './model';
 export { ToMany, ToOne, RelationNotLoadedError } from './relations';
 export type { PictureInfoBox, PictureTagBox } from './bindings';
+export { CLOSED_COMPLETED, CLOSED_DELETED } from './record_fields';
 export { PictureInfo_, PictureTag_, MapData_, BookInfo_ } from './query_handles';
 
 /** Opens the process's store in that directory, or answers the one already open there. */

@@ -16,3 +16,17 @@ export const flag = (v: boolean): number => (v ? 1 : 0);
 export function present<T>(list: readonly (T | null)[]): T[] {
   return list.filter((e): e is T => e !== null);
 }
+
+/** Why a picture left the open lists: 1 completed, 2 deleted; none while it is open. */
+export const CLOSED_COMPLETED = 1;
+export const CLOSED_DELETED = 2;
+
+/**
+ * The state the count index keys on, from a stored record's flags as the list conditions read
+ * them (deleted is the flag 1; completed is a progress of 100 or more).
+ */
+export function closedState(r: Readonly<Record<string, unknown>>): number | undefined {
+  if (r['isDeleted'] === 1) return CLOSED_DELETED;
+  if (num(r['completionRate']) >= 100) return CLOSED_COMPLETED;
+  return undefined;
+}

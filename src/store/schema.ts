@@ -1,8 +1,9 @@
 import type { Transaction } from 'dexie';
 import { getStoreModel, isUnique, type EntityName, type StoreModel } from './model';
+import { closedState } from './record_fields';
 
 /** Version of the engine layout; raise it when the derived schema changes. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 type EngineIndexes = Readonly<Record<EntityName, readonly string[]>>;
 
@@ -13,6 +14,10 @@ type EngineIndexes = Readonly<Record<EntityName, readonly string[]>>;
  * from the last row held) and counts by kind, deletion and progress without reading rows; the
  * kind alone is read by the kind-and-name index, and the dates by the kind-and-date one, so
  * the single `dbType` and `addedDate` indexes are gone (each index is paid on every write).
+ * Version 3 serves the kind-and-name look-ups by the name index (a name has a row or two) and
+ * the rows of a kind by the kind-and-date index, and counts by a sparse index that holds only
+ * the rows that left the open lists (completed or deleted): a catalogue row the player has not
+ * finished writes no entry there, so writing a fresh catalogue pays two engine indexes fewer.
  */
 const ENGINE_INDEXES: Readonly<Record<number, EngineIndexes>> = {
   1: {
@@ -29,6 +34,13 @@ const ENGINE_INDEXES: Readonly<Record<number, EngineIndexes>> = {
       '[dbType+addedDate+id]',
       '[dbType+isDeleted+completionRate]',
     ],
+    PictureTag: ['[name+type]', 'type'],
+    MapPicture: [],
+    MapData: [],
+    BookInfo: [],
+  },
+  3: {
+    PictureInfo: ['lastTouched', '[dbType+addedDate+id]', '[dbType+closed]'],
     PictureTag: ['[name+type]', 'type'],
     MapPicture: [],
     MapData: [],
@@ -78,5 +90,18 @@ export async function upgradeToVersion2(tx: Transaction): Promise<void> {
     .modify((r: Record<string, unknown>) => {
       for (const f of INDEXED_PICTURE_FIELDS) if (typeof r[f] !== 'number') r[f] = 0;
       if (typeof r['imageName'] !== 'string') r['imageName'] = '';
+    });
+}
+
+/**
+ * Layout 2 to 3: completed and deleted pictures get the state the count index keys on; open
+ * rows stay without it, as the bindings write them.
+ */
+export async function upgradeToVersion3(tx: Transaction): Promise<void> {
+  await tx
+    .table('PictureInfo')
+    .filter((r: Record<string, unknown>) => closedState(r) !== undefined)
+    .modify((r: Record<string, unknown>) => {
+      r['closed'] = closedState(r);
     });
 }

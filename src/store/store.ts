@@ -2,7 +2,7 @@ import Dexie, { liveQuery, type Table } from 'dexie';
 import { Observable } from 'rxjs';
 import type { EntityName } from './model';
 import { pictureInfoBinding, pictureTagBinding } from './bindings';
-import { dexieSchema, upgradeToVersion2 } from './schema';
+import { dexieSchema, upgradeToVersion2, upgradeToVersion3 } from './schema';
 
 /** One stored object: a plain record keyed by property name. */
 export type StoredRecord = Record<string, unknown> & { id?: number };
@@ -45,6 +45,7 @@ export class Store {
     this.db = new Dexie(directory);
     this.db.version(1).stores(dexieSchema(undefined, 1));
     this.db.version(2).stores(dexieSchema(undefined, 2)).upgrade(upgradeToVersion2);
+    this.db.version(3).stores(dexieSchema(undefined, 3)).upgrade(upgradeToVersion3);
   }
 
   /** Opens a new handle on the store in that directory. */

@@ -71,7 +71,7 @@ function queryOf(filter: PictureInfoFilter): PictureQuery {
     return {
       source: { kind: 'dbType', values: GALLERY },
       where: all((r) => rate(r) >= 100, notDeleted),
-      countByKind: { kinds: GALLERY, rateFrom: 100, rateBelow: Number.POSITIVE_INFINITY },
+      countByKind: { kinds: GALLERY, band: 'completed' },
     };
   }
   if (filter instanceof DailyBonusPictureInfoFilter) {
@@ -176,9 +176,7 @@ function queryOf(filter: PictureInfoFilter): PictureQuery {
       orderFieldAlwaysSet: true,
       ...(narrowsBySize(filter.sizeFilter)
         ? {}
-        : {
-            countByKind: { kinds: [...kinds], rateFrom: Number.NEGATIVE_INFINITY, rateBelow: 100 },
-          }),
+        : { countByKind: { kinds: [...kinds], band: 'open' } }),
     };
   }
   throw new TypeError(`No query for the filter ${filter.constructor.name}`);

@@ -210,9 +210,7 @@ export class PictureInfoRepository {
   static async fixDailyDates(store: Store): Promise<void> {
     const box = store.box<PictureInfo>('PictureInfo');
     const dailies = box.fromRecords(
-      (await recordsOfKind(box.table, PictureType.daily)).sort(
-        (a, b) => num(a.id) - num(b.id),
-      ),
+      (await recordsOfKind(box.table, PictureType.daily)).sort((a, b) => num(a.id) - num(b.id)),
     );
     const fixed: PictureInfo[] = [];
     for (const daily of dailies) {
@@ -243,10 +241,10 @@ export class PictureInfoRepository {
   // Look-ups.
 
   async getPictureInfo(imageName: string, type: PictureType): Promise<PictureInfo | null> {
-    const rows = await this.pictures.table
-      .where('[dbType+imageName]')
-      .equals([type, imageName])
-      .sortBy('id');
+    // A name has a row or two (one per gallery class), so the name index serves the kind too.
+    const rows = (await this.pictures.table.where('imageName').equals(imageName).toArray())
+      .filter((r) => r['dbType'] === type)
+      .sort((a, b) => num(a.id) - num(b.id));
     return rows.length > 0 ? this.pictures.fromRecords([rows[0]!])[0]! : null;
   }
 

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { PictureInfo } from '../models/picture_info';
 import Dexie, { type Table } from 'dexie';
-import type { Box, StoredRecord } from '../../store';
+import { CLOSED_COMPLETED, CLOSED_DELETED, type Box, type StoredRecord } from '../../store';
 import { readKindWindow } from './picture_windows';
 
 export type RecordPredicate = (record: StoredRecord) => boolean;
@@ -17,11 +17,13 @@ export interface QueryOrder {
   readonly descending: boolean;
 }
 
-/** Rows of these kinds that are not deleted, with a progress in [rateFrom, rateBelow). */
+/**
+ * Rows of these kinds that are not deleted: the open ones (progress below 100) or the
+ * completed ones (progress of 100 or more).
+ */
 export interface KindCount {
   readonly kinds: readonly number[];
-  readonly rateFrom: number;
-  readonly rateBelow: number;
+  readonly band: 'open' | 'completed';
 }
 
 /** A query over stored pictures: candidates, a condition and an order (none = store order). */
@@ -41,12 +43,20 @@ export interface PictureQuery {
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
 
-/** The stored records of one kind (`dbType`), by the kind-and-name index. */
-export function recordsOfKind(table: Table<StoredRecord, number>, kind: number) {
-  return table
-    .where('[dbType+imageName]')
-    .between([kind, Dexie.minKey], [kind, Dexie.maxKey], true, true)
-    .toArray();
+const KIND_DATE_INDEX = '[dbType+addedDate+id]';
+const CLOSED_INDEX = '[dbType+closed]';
+
+/**
+ * The index range of every row of one kind (`dbType`) on the kind-and-date index: a shorter
+ * key sorts before its extensions and the maximal key after every date.
+ */
+function kindRange(table: Table<StoredRecord, number>, kind: number) {
+  return table.where(KIND_DATE_INDEX).between([kind, Dexie.minKey], [kind, Dexie.maxKey]);
+}
+
+/** The stored records of one kind (`dbType`), in store order. */
+export async function recordsOfKind(table: Table<StoredRecord, number>, kind: number) {
+  return (await kindRange(table, kind).toArray()).sort((a, b) => num(a.id) - num(b.id));
 }
 
 function sourceAccepts(source: QuerySource): RecordPredicate {
@@ -85,8 +95,7 @@ async function candidates(box: Box<PictureInfo>, query: PictureQuery): Promise<S
   if (source.kind === 'dbType') {
     const rows: StoredRecord[] = [];
     for (const value of new Set(source.values)) {
-      for (const r of await recordsOfKind(box.table, value))
-        if (where(r)) rows.push(r);
+      for (const r of await recordsOfKind(box.table, value)) if (where(r)) rows.push(r);
     }
     return rows.sort((a, b) => num(a.id) - num(b.id));
   }
@@ -136,16 +145,24 @@ export async function findPictures(
   return box.fromRecords(await findRecords(box, query, limit, offset));
 }
 
-/** One index count per kind, summed: the rows are not read. */
+/**
+ * Index counts per kind, summed: the rows are not read. Completed rows are counted on the
+ * sparse index of closed rows; open rows are the kind's rows less its closed ones.
+ */
 function countByKind(box: Box<PictureInfo>, count: KindCount): Promise<number> {
+  const { table } = box;
+  const closed = (kind: number, from: number, to: number) =>
+    table.where(CLOSED_INDEX).between([kind, from], [kind, to], true, true).count();
   return box.store.readTx(['PictureInfo'], async () => {
     const counts = await Promise.all(
-      [...new Set(count.kinds)].map((kind) =>
-        box.table
-          .where('[dbType+isDeleted+completionRate]')
-          .between([kind, 0, count.rateFrom], [kind, 0, count.rateBelow], true, false)
-          .count(),
-      ),
+      [...new Set(count.kinds)].map(async (kind) => {
+        if (count.band === 'completed') return closed(kind, CLOSED_COMPLETED, CLOSED_COMPLETED);
+        const [all, gone] = await Promise.all([
+          kindRange(table, kind).count(),
+          closed(kind, CLOSED_COMPLETED, CLOSED_DELETED),
+        ]);
+        return all - gone;
+      }),
     );
     return counts.reduce((a, b) => a + b, 0);
   });
