@@ -1,5 +1,5 @@
 // The object store: model, bindings of its own entities and handles.
-import { DEFAULT_STORE_DIRECTORY, Store } from './store';
+import { DEFAULT_STORE_DIRECTORY, Store, type StoreOptions } from './store';
 
 export {
   Store,
@@ -8,6 +8,7 @@ export {
   type StoredRecord,
   type EntityBinding,
   type StoreEntityName,
+  type StoreOptions,
 } from './store';
 export { getStoreModel, modelEntity, type EntityName, type StoreModel } from './model';
 export { ToMany, ToOne, RelationNotLoadedError } from './relations';
@@ -21,6 +22,9 @@ export function openStore(directory: string = DEFAULT_STORE_DIRECTORY): Promise<
 }
 
 /** A second handle on the store in that directory (a worker's own connection). */
-export function attachStore(directory: string = DEFAULT_STORE_DIRECTORY): Promise<Store> {
-  return Store.attach(directory);
+export function attachStore(
+  directory: string = DEFAULT_STORE_DIRECTORY,
+  options: StoreOptions = {},
+): Promise<Store> {
+  return Store.attach(directory, options);
 }

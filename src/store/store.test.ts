@@ -133,6 +133,29 @@ describe('PictureInfo records', () => {
     expect(await animals.pictures.load()).toEqual([]);
   });
 
+  it('gives new pictures ids above every id given before, a removed last one included', async () => {
+    const store = await openStore(directory());
+    const box = store.box<PictureInfo>('PictureInfo');
+    const first = [1, 2, 3].map((i) => picture({ imageName: `a${i}` }));
+    await box.putMany(first);
+    expect(first.map((p) => p.id)).toEqual([1, 2, 3]);
+    await box.remove(3);
+    const next = [4, 5, 6].map((i) => picture({ imageName: `a${i}` }));
+    await box.putMany([first[0]!.copyWith({ completionRate: 5 }), ...next]);
+    expect(next.map((p) => p.id)).toEqual([4, 5, 6]);
+    const one = picture({ imageName: 'a7' });
+    await box.put(one);
+    expect(one.id).toBe(7);
+    expect((await box.getAll()).map((p) => [p.id, p.imageName])).toEqual([
+      [1, 'a1'],
+      [2, 'a2'],
+      [4, 'a4'],
+      [5, 'a5'],
+      [6, 'a6'],
+      [7, 'a7'],
+    ]);
+  });
+
   it('stores a tag shared by several pictures once', async () => {
     const store = await openStore(directory());
     const batch = new Map<string, PictureTag>();

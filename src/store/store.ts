@@ -33,6 +33,14 @@ const ownBindings: Readonly<Record<StoreEntityName, EntityBinding<unknown>>> = {
   PictureTag: pictureTagBinding as EntityBinding<unknown>,
 };
 
+export interface StoreOptions {
+  /**
+   * Commits without waiting for the disk to flush (the engine's relaxed durability): for a
+   * handle whose writes can all be made again, such as the catalogue sync's.
+   */
+  readonly relaxedDurability?: boolean;
+}
+
 const openStores = new Map<string, Store>();
 
 /** A handle on the object store; several handles (a worker's among them) may share one database. */
@@ -41,16 +49,25 @@ export class Store {
   private readonly boxes = new Map<EntityName, Box<unknown>>();
   private closed = false;
 
-  private constructor(readonly directory: string) {
-    this.db = new Dexie(directory);
+  private constructor(
+    readonly directory: string,
+    options: StoreOptions = {},
+  ) {
+    this.db = new Dexie(
+      directory,
+      options.relaxedDurability ? { chromeTransactionDurability: 'relaxed' } : undefined,
+    );
     this.db.version(1).stores(dexieSchema(undefined, 1));
     this.db.version(2).stores(dexieSchema(undefined, 2)).upgrade(upgradeToVersion2);
     this.db.version(3).stores(dexieSchema(undefined, 3)).upgrade(upgradeToVersion3);
   }
 
   /** Opens a new handle on the store in that directory. */
-  static async attach(directory: string = DEFAULT_STORE_DIRECTORY): Promise<Store> {
-    const store = new Store(directory);
+  static async attach(
+    directory: string = DEFAULT_STORE_DIRECTORY,
+    options: StoreOptions = {},
+  ): Promise<Store> {
+    const store = new Store(directory, options);
     await store.db.open();
     return store;
   }
@@ -165,11 +182,28 @@ export class Box<T> {
         else record.id = id;
         return record;
       });
-      const keys = (await this.table.bulkPut(records, { allKeys: true })) as number[];
+      const written = await this.writeFirstNew(records);
+      const rest = written ? records.filter((r) => r !== written) : records;
+      const putKeys = (await this.table.bulkPut(rest, { allKeys: true })) as number[];
+      const keys = written ? records.map((r) => r.id!) : putKeys;
       objects.forEach((o, i) => b.setId(o, keys[i]!));
       await b.afterPut?.(objects, this.store);
       return keys;
     });
+  }
+
+  /**
+   * Gives the new records of a larger write their ids up front: the first is added and takes
+   * the engine's next id, the others the ids after it, so the engine need not generate a key
+   * per record. Runs inside the write's transaction, so no other write takes an id meanwhile;
+   * ids stay above every id given before, removed ones included. Answers the record added.
+   */
+  private async writeFirstNew(records: StoredRecord[]): Promise<StoredRecord | undefined> {
+    const fresh = records.filter((r) => r.id === undefined);
+    if (fresh.length < 2) return undefined;
+    const first = (await this.table.add(fresh[0]!)) as number;
+    fresh.forEach((r, i) => (r.id = first + i));
+    return fresh[0];
   }
 
   async remove(id: number): Promise<boolean> {

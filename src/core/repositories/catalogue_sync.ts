@@ -57,7 +57,9 @@ export async function runCatalogueSync(
   deps: CatalogueSyncDeps,
 ): Promise<boolean> {
   const log = deps.log ?? ((m: string) => console.info(`${LOG}: ${m}`));
-  const store = await attachStore(message.databaseFile);
+  // Everything the sync writes comes again with the next launch's sync, so its commits need
+  // not wait for the disk.
+  const store = await attachStore(message.databaseFile, { relaxedDurability: true });
   try {
     const merge = { performance: deps.performance, log };
     await mergeNewPictures(store, loadMissingBuildInImages(message.manifestContent, log), merge);
