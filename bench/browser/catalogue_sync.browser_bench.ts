@@ -18,21 +18,22 @@ const bench: BrowserBench = {
       const sync = [];
       for (let i = 0; i < ${ROUNDS}; i++) sync.push(await b.syncIntoEmptyStore());
       const layout = (s) => s.split(', ').slice(1).join(', ');
-      const write = async (indexes, givenIds = false) => {
+      const write = async (indexes, before = false) => {
         const t = [];
-        for (let i = 0; i < 3; i++) t.push(await b.writeWithIndexes(indexes, givenIds));
+        for (let i = 0; i < 3; i++) t.push(await b.writeWithIndexes(indexes, before));
         return median(t);
       };
-      const out = { sync: median(sync), layout2: await write(layout(b.layouts[2])), 'layout3, ids given': await write(layout(b.layouts[3]), true), layout3: await write(layout(b.layouts[3])), none: await write('') };
+      const out = { sync: median(sync), 'layout2 as before': await write(layout(b.layouts[2]), true), layout3: await write(layout(b.layouts[3])), none: await write('') };
       for (const index of layout(b.layouts[2]).split(', ').concat(layout(b.layouts[3]).split(', '))) {
         if (!(('index ' + index) in out)) out['index ' + index] = await write(index);
       }
       return out;
     })()`);
     const f = figures as Record<string, number>;
-    // The sync's code is the same both ways but for its write: today's way writes the second
-    // layout's indexes with ids made by the engine, the new way the third's with ids given.
-    const before = f['sync']! - f['layout3, ids given']! + f['layout2']!;
+    // The sync's code is the same both ways but for its write: today's way writes whole records
+    // with the second layout's indexes and ids made by the engine, the new way smaller records
+    // with the third layout's indexes and ids given.
+    const before = f['sync']! - f['layout3']! + f['layout2 as before']!;
     reportGoal({
       row: 'start-up sync of 10,000 items into an empty store, in Chromium',
       value: ms(f['sync']!),

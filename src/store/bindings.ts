@@ -36,22 +36,27 @@ const pictureInfoBinding: EntityBinding<PictureInfo> = {
     if (fresh.size > 0) await store.box<PictureTag>('PictureTag').putMany([...fresh]);
   },
   toRecord(o, stored) {
+    // Numbers and flags that hold their default (0, false) are left out, as reading gives the
+    // default back; the kind and the date always go in, for the indexes that key on them.
     const record: StoredRecord = {
       id: o.id,
       imageName: o.imageName,
-      width: o.width,
-      height: o.height,
       addedDate: toStoredMillis(o.addedDate),
       dbType: o.dbType,
+      designerColorList: [...o.designerColorList],
+      tags: o.tags.hasChanges ? o.tags.items.map((t) => t.id) : ids(stored?.['tags']),
+    };
+    const numbers = {
+      width: o.width,
+      height: o.height,
       completionRate: o.completionRate,
       isFavorite: flag(o.isFavorite),
       isAsset: flag(o.isAsset),
       isDeleted: flag(o.isDeleted),
       secretPictureClickedCount: o.secretPictureClickedCount,
-      designerColorList: [...o.designerColorList],
       isUnlocked: flag(o.isUnlocked),
-      tags: o.tags.hasChanges ? o.tags.items.map((t) => t.id) : ids(stored?.['tags']),
     };
+    for (const [field, value] of Object.entries(numbers)) if (value !== 0) record[field] = value;
     if (o.lastTouched) record['lastTouched'] = toStoredMillis(o.lastTouched);
     const closed = closedState(record);
     if (closed !== undefined) record['closed'] = closed;

@@ -60,7 +60,17 @@ describe('PictureInfo records', () => {
     expect(bare.id).toBeGreaterThan(0);
     expect(full.id).toBe(bare.id + 1);
     const raw = await store.table('PictureInfo').get(bare.id);
-    expect(raw).not.toHaveProperty('lastTouched');
+    // Fields holding their default are left out but the list, the kind and the date.
+    expect(Object.keys(raw!).sort()).toEqual([
+      'addedDate',
+      'dbType',
+      'designerColorList',
+      'height',
+      'id',
+      'imageName',
+      'tags',
+      'width',
+    ]);
     expect(raw!['designerColorList']).toEqual([]);
     const [a, b] = await box.getMany([bare.id, full.id]);
     expect(a!.lastTouched).toBeNull();
