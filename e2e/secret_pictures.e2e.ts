@@ -7,8 +7,9 @@ interface SecretRow {
   id: number;
   imageName: string;
   addedDate: number;
-  width: number;
-  height: number;
+  /** Left out of the record while 0, as every number that holds its default. */
+  width?: number;
+  height?: number;
   secretPictureClickedCount?: number;
 }
 
@@ -59,7 +60,7 @@ test('three secret pictures on the first launch, none more that day, one more th
   expect(new Set(first.map((r) => r.imageName)).size).toBe(3);
   for (const r of first) {
     expect(new Date(r.addedDate).getTime()).toBe(new Date(2026, 5, 10).getTime());
-    expect([r.width, r.height]).toEqual([0, 0]);
+    expect([r.width ?? 0, r.height ?? 0]).toEqual([0, 0]);
     const served = await page.evaluate(
       async (n) => (await fetch(`/Brenza2/special/${n}.png`)).ok,
       r.imageName,
