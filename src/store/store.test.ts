@@ -151,18 +151,22 @@ describe('PictureInfo records', () => {
     expect(first.map((p) => p.id)).toEqual([1, 2, 3]);
     await box.remove(3);
     const next = [4, 5, 6].map((i) => picture({ imageName: `a${i}` }));
-    await box.putMany([first[0]!.copyWith({ completionRate: 5 }), ...next]);
+    await box.putMany(next);
     expect(next.map((p) => p.id)).toEqual([4, 5, 6]);
-    const one = picture({ imageName: 'a7' });
+    const mixed = [first[0]!.copyWith({ completionRate: 5 }), picture({ imageName: 'a8' })];
+    await box.putMany(mixed);
+    expect(mixed.map((p) => p.id)).toEqual([1, 7]);
+    const one = picture({ imageName: 'a9' });
     await box.put(one);
-    expect(one.id).toBe(7);
+    expect(one.id).toBe(8);
     expect((await box.getAll()).map((p) => [p.id, p.imageName])).toEqual([
       [1, 'a1'],
       [2, 'a2'],
       [4, 'a4'],
       [5, 'a5'],
       [6, 'a6'],
-      [7, 'a7'],
+      [7, 'a8'],
+      [8, 'a9'],
     ]);
   });
 

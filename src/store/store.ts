@@ -193,17 +193,17 @@ export class Box<T> {
   }
 
   /**
-   * Gives the new records of a larger write their ids up front: the first is added and takes
-   * the engine's next id, the others the ids after it, so the engine need not generate a key
-   * per record. Runs inside the write's transaction, so no other write takes an id meanwhile;
-   * ids stay above every id given before, removed ones included. Answers the record added.
+   * Gives the records of a larger write of new objects only their ids up front: the first is
+   * added and takes the engine's next id, the others the ids after it, so the engine need not
+   * make a key per record. Runs inside the write's transaction, so no other write takes an id
+   * meanwhile; ids stay above every id given before, removed ones included. A write that also
+   * replaces stored objects leaves the ids to the engine. Answers the record added.
    */
   private async writeFirstNew(records: StoredRecord[]): Promise<StoredRecord | undefined> {
-    const fresh = records.filter((r) => r.id === undefined);
-    if (fresh.length < 2) return undefined;
-    const first = (await this.table.add(fresh[0]!)) as number;
-    fresh.forEach((r, i) => (r.id = first + i));
-    return fresh[0];
+    if (records.length < 2 || records.some((r) => r.id !== undefined)) return undefined;
+    const first = (await this.table.add(records[0]!)) as number;
+    records.forEach((r, i) => (r.id = first + i));
+    return records[0];
   }
 
   async remove(id: number): Promise<boolean> {
