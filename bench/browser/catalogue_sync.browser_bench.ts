@@ -6,7 +6,7 @@ import type { BrowserBench } from './browser_bench';
 // index of the picture records adds to writing them.
 
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const FIXTURE = '/e2e/fixtures/sync_bench.html';
 
 /** Opens the sync fixture; false when that build has none. */
