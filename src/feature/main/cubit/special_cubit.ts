@@ -1,7 +1,8 @@
-import type { Subscription } from 'rxjs';
+import { map, type Observable, type Subscription } from 'rxjs';
+import type { ApplicationState } from '../../../core/models/application_state';
 import { Cubit } from '../../../platform/state';
 import type { BookInfo } from '../../books/model/book_info';
-import type { EventModel } from '../../events/model/event_model';
+import { asEventModel, type EventModel } from '../../events/model/event_model';
 import type { MapData } from '../../maps/model/map_data';
 import type { BannerBooksSource, BannerMapsSource } from './banner_presenter_cubit';
 
@@ -43,6 +44,11 @@ export class SpecialState {
     return new SpecialState(this.maps, this.event, changes.book ?? this.book);
   }
 
+  /** The same state showing that event (or none). */
+  withEvent(event: EventModel | null): SpecialState {
+    return new SpecialState(this.maps, event, this.book);
+  }
+
   equals(other: unknown): boolean {
     const same = (a: { equals(o: unknown): boolean } | null, b: unknown) =>
       a === null ? b === null : a.equals(b);
@@ -55,14 +61,25 @@ export class SpecialState {
   }
 }
 
-/** The special page's worlds, event and newest book. */
+/** The app state's event as it changes (the changes only, not the current one). */
+export function eventChangesOf(appState: Cubit<ApplicationState>): Observable<EventModel | null> {
+  return appState.stream.pipe(map((s) => asEventModel(s.event)));
+}
+
+/**
+ * The special page's worlds, event and newest book. The event follows `eventChanges` when
+ * given: the start-up sync may bring the event only after the page was opened.
+ */
 export class SpecialCubit extends Cubit<SpecialState> {
   private readonly _bookChangSubscription: Subscription;
+  private readonly eventSubscription: Subscription | undefined;
+  private loaded = false;
 
   constructor(
     private readonly booksRepository: BannerBooksSource,
-    private readonly event: EventModel | null,
+    private event: EventModel | null,
     private readonly mapsRepository: BannerMapsSource,
+    eventChanges?: Observable<EventModel | null>,
   ) {
     super(new SpecialState());
     void this.getRewardImages();
@@ -70,6 +87,11 @@ export class SpecialCubit extends Cubit<SpecialState> {
       void this.newestBook().then((book) => {
         if (book) this.emit(this.state.copyWith({ book }));
       });
+    });
+    this.eventSubscription = eventChanges?.subscribe((event) => {
+      this.event = event;
+      // Before the first full state, that state takes the event when it is made.
+      if (this.loaded) this.emit(this.state.withEvent(event));
     });
   }
 
@@ -79,6 +101,7 @@ export class SpecialCubit extends Cubit<SpecialState> {
       return [] as MapData[];
     });
     const book = await this.newestBook();
+    this.loaded = true;
     this.emit(
       new SpecialState(maps.length >= 5 ? MapBanners.fromList(maps) : null, this.event, book),
     );
@@ -95,6 +118,7 @@ export class SpecialCubit extends Cubit<SpecialState> {
 
   override close(): void {
     this._bookChangSubscription.unsubscribe();
+    this.eventSubscription?.unsubscribe();
     super.close();
   }
 }
