@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PictureInfo } from '../../../core/models/picture_info';
 import { DayDescriptor, MonthDescriptor } from '../model/month_range';
-import {
-  dayCellGridHeight,
-  dayCellSize,
-  dayGridColumns,
-  monthsBuiltAtOnce,
-} from './day_cell_grid';
+import { dayCellGridHeight, dayCellSize, dayGridColumns, monthsBuiltAtOnce } from './day_cell_grid';
 import { monthCount, monthTitle } from './month_calendar_widget';
 
 describe('the calendar layout and month header', () => {
