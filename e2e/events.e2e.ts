@@ -384,6 +384,8 @@ test.describe('an event the start-up sync brings late', () => {
     expect(String((await readSetting(page, 'eventData')) ?? '{}')).toBe('{}');
     release();
     await expect(tile).toHaveAttribute('data-event', 'spring', { timeout: 30_000 });
+    // The worlds the sync stores meanwhile fill the worlds grid too.
+    await expect(page.locator('[data-route-link="/worlds"]')).toBeVisible({ timeout: 30_000 });
     await page.waitForTimeout(300);
     await saveScreenshot(page, 'events-special-late');
     await tile.tap();

@@ -47,6 +47,46 @@ describe('SpecialCubit', () => {
   });
 });
 
+describe('SpecialCubit and the worlds the sync brings', () => {
+  it('shows the grid once five worlds are stored, then keeps it', async () => {
+    const catalogue = new MemoryCatalogue();
+    catalogue.maps = worlds(2);
+    const cubit = await opened(catalogue);
+    expect(cubit.state.maps).toBeNull();
+    catalogue.maps = worlds(4);
+    catalogue.mapsChanges.next(4);
+    await flush();
+    expect(cubit.state.maps).toBeNull();
+    catalogue.maps = worlds(6);
+    catalogue.mapsChanges.next(6);
+    await flush();
+    expect(cubit.state.maps?.list.map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(cubit.state.event?.folder).toBe('spring');
+    // The grid shown is not refreshed while the page lives.
+    catalogue.maps = worlds(6).reverse();
+    catalogue.mapsChanges.next(6);
+    await flush();
+    expect(cubit.state.maps?.list.map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
+    cubit.close();
+  });
+
+  it('reads the worlds again after a first load that a change overtook', async () => {
+    const catalogue = new MemoryCatalogue();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const books = { ...catalogue.booksSource, getBooks: () => gate.then(() => []) };
+    const cubit = new SpecialCubit(books, null, catalogue.mapsSource);
+    await flush();
+    catalogue.maps = worlds(5);
+    catalogue.mapsChanges.next(5);
+    release();
+    await flush();
+    await flush();
+    expect(cubit.state.maps?.list).toHaveLength(5);
+    cubit.close();
+  });
+});
+
 describe('SpecialCubit and the event the sync brings', () => {
   const running = () => JSON.stringify(eventJson({ endDate: '2099-12-31' }));
 

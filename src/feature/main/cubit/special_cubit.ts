@@ -44,6 +44,11 @@ export class SpecialState {
     return new SpecialState(this.maps, this.event, changes.book ?? this.book);
   }
 
+  /** The same state with that worlds grid. */
+  withMaps(maps: MapBanners | null): SpecialState {
+    return new SpecialState(maps, this.event, this.book);
+  }
+
   /** The same state showing that event (or none). */
   withEvent(event: EventModel | null): SpecialState {
     return new SpecialState(this.maps, event, this.book);
@@ -68,12 +73,15 @@ export function eventChangesOf(appState: Cubit<ApplicationState>): Observable<Ev
 
 /**
  * The special page's worlds, event and newest book. The event follows `eventChanges` when
- * given: the start-up sync may bring the event only after the page was opened.
+ * given, and a page without its worlds grid reads the worlds again when they change: the
+ * start-up sync may bring both only after the page was opened. A grid once shown stays.
  */
 export class SpecialCubit extends Cubit<SpecialState> {
   private readonly _bookChangSubscription: Subscription;
   private readonly eventSubscription: Subscription | undefined;
+  private readonly mapsSubscription: Subscription | undefined;
   private loaded = false;
+  private mapsChangedWhileLoading = false;
 
   constructor(
     private readonly booksRepository: BannerBooksSource,
@@ -82,7 +90,6 @@ export class SpecialCubit extends Cubit<SpecialState> {
     eventChanges?: Observable<EventModel | null>,
   ) {
     super(new SpecialState());
-    void this.getRewardImages();
     this._bookChangSubscription = booksRepository.onChange.subscribe(() => {
       void this.newestBook().then((book) => {
         if (book) this.emit(this.state.copyWith({ book }));
@@ -93,18 +100,39 @@ export class SpecialCubit extends Cubit<SpecialState> {
       // Before the first full state, that state takes the event when it is made.
       if (this.loaded) this.emit(this.state.withEvent(event));
     });
+    this.mapsSubscription = mapsRepository.onChange?.subscribe(() => {
+      // A change during the first load may have come after its read: read again after it.
+      if (!this.loaded) this.mapsChangedWhileLoading = true;
+      else this.completeWorldsGrid();
+    });
+    // Read after subscribing, so that a change landing between the read and the subscription
+    // is not missed.
+    void this.getRewardImages();
   }
 
-  async getRewardImages(): Promise<void> {
+  /** Shows the worlds grid once five worlds are stored, when the page has none yet. */
+  private completeWorldsGrid(): void {
+    if (this.state.maps) return;
+    void this.worldsGrid().then((maps) => {
+      if (maps && !this.state.maps) this.emit(this.state.withMaps(maps));
+    });
+  }
+
+  /** The first five worlds, or none when fewer are stored and shown. */
+  private async worldsGrid(): Promise<MapBanners | null> {
     const maps = await this.mapsRepository.getMaps().catch((error: unknown) => {
       console.error('Special page: the worlds cannot be read', error);
       return [] as MapData[];
     });
+    return maps.length >= 5 ? MapBanners.fromList(maps) : null;
+  }
+
+  async getRewardImages(): Promise<void> {
+    const maps = await this.worldsGrid();
     const book = await this.newestBook();
     this.loaded = true;
-    this.emit(
-      new SpecialState(maps.length >= 5 ? MapBanners.fromList(maps) : null, this.event, book),
-    );
+    this.emit(new SpecialState(maps, this.event, book));
+    if (this.mapsChangedWhileLoading) this.completeWorldsGrid();
   }
 
   private async newestBook(): Promise<BookInfo | null> {
@@ -119,6 +147,7 @@ export class SpecialCubit extends Cubit<SpecialState> {
   override close(): void {
     this._bookChangSubscription.unsubscribe();
     this.eventSubscription?.unsubscribe();
+    this.mapsSubscription?.unsubscribe();
     super.close();
   }
 }
