@@ -96,6 +96,9 @@ async function mainThreadTasks<T>(page: Page, during: () => Promise<T>) {
   return { result, tasks };
 }
 
+/** The frames counted: the move's 1.5 s and a little after. */
+const WINDOW_MS = 1700;
+
 /**
  * On a freshly started app, the tap on the home's daily banner: the gallery moves to its Daily
  * tab over 1.5 s while the calendar is first built. Frames are counted in the page.
@@ -110,7 +113,7 @@ async function moveToDaily(page: Page): Promise<MoveFigures> {
       window.__moveFrames = frames;
       requestAnimationFrame(function step(now) {
         frames.push(now);
-        if (frames.length < 2 || now - frames[0] < 1700) requestAnimationFrame(step);
+        if (frames.length < 2 || now - frames[0] < ${WINDOW_MS}) requestAnimationFrame(step);
       });
       requestAnimationFrame(() => resolve());
     })`);
@@ -120,12 +123,15 @@ async function moveToDaily(page: Page): Promise<MoveFigures> {
       .first()
       .tap({ force: true });
     await page.waitForTimeout(Math.max(0, 1900 - (Date.now() - tapped)));
-    return (await page.evaluate('window.__moveFrames')) as number[];
+    // Counted over the window, so that a page frozen past its end counts every frame missed.
+    return (await page.evaluate(`(() => {
+      const frames = window.__moveFrames;
+      const end = Math.min(performance.now(), frames[0] + ${WINDOW_MS});
+      const shown = frames.filter((t) => t <= end).length;
+      return Math.max(0, Math.round((end - frames[0]) / (1000 / 60)) + 1 - shown);
+    })()`)) as number;
   });
-  const frames = result;
-  let dropped = 0;
-  for (let i = 1; i < frames.length; i++)
-    dropped += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / (1000 / 60)) - 1);
+  const dropped = result;
   const start = Math.min(...tasks.map((t) => t.ts));
   // The tracing's own start runs in the first task: leave out the first 100 ms.
   const longest = Math.max(
@@ -284,8 +290,9 @@ const bench: BrowserBench = {
         moveBefore?.longestTask,
         1,
       ),
-      'move to Daily from the banner: dropped frames (1.7 s from the tap)': move.dropped,
-      'move to Daily from the banner: dropped frames before (1.7 s from the tap)': beforeFigure(
+      'move to Daily from the banner: frames missed at 60 per second (1.7 s from the tap)':
+        move.dropped,
+      'move to Daily from the banner: frames missed before (1.7 s from the tap)': beforeFigure(
         moveBefore?.dropped,
         0,
       ),

@@ -317,13 +317,13 @@ export function fitFontSizes(
     });
     // Checked together, a step on either side of the guess: widths are whole pixels, so the
     // guess may be one step off.
-    const window = (guess: number) => [guess + 1, guess, guess - 1].map(step);
+    const around = (guess: number) => [guess + 1, guess, guess - 1].map(step);
     const checks = measureAll(
-      unknown.flatMap((text, i) => window(guesses[i]!).map((size) => ({ text, size }))),
+      unknown.flatMap((text, i) => around(guesses[i]!).map((size) => ({ text, size }))),
       style,
     );
     unknown.forEach((text, i) => {
-      const sizes = window(guesses[i]!);
+      const sizes = around(guesses[i]!);
       const fits = sizes.map((_, j) => !tooBig(checks[3 * i + j]!));
       let size: number;
       if (fits[0] && sizes[0]! > sizes[1]!) {
