@@ -52,11 +52,11 @@ describe('the calendar layout and month header', () => {
     expect(dayCellGridHeight(days, width)).toBeCloseTo(height, 2);
   });
 
-  it('builds at once the months that fill two screens, at least one', () => {
-    // A 31-day month at 390 wide is 1,351 high with its bar: two fill an 844-high screen twice.
-    expect(monthsBuiltAtOnce([27, 31, 30, 31, 30], 390, 844)).toBe(2);
-    // Today on the 1st: a month of one day, then the full ones.
-    expect(monthsBuiltAtOnce([1, 31, 30, 31], 390, 844)).toBe(3);
+  it('builds at once the months that fill the first screen, at least one', () => {
+    // A 27-day month at 390 wide is 1,146 high with its bar: alone it fills an 844-high screen.
+    expect(monthsBuiltAtOnce([27, 31, 30, 31, 30], 390, 844)).toBe(1);
+    // Today on the 1st: a month of one day (165 high), then the full ones.
+    expect(monthsBuiltAtOnce([1, 31, 30, 31], 390, 844)).toBe(2);
     expect(monthsBuiltAtOnce([1], 390, 844)).toBe(1);
     expect(monthsBuiltAtOnce([], 390, 844)).toBe(0);
   });

@@ -27,8 +27,8 @@ export function dayCellGridHeight(dayCount: number, screenWidth: number): number
 const MONTH_CHROME = 50;
 
 /**
- * How many of the months, newest first, fill the first two screens: those are built at once,
- * the later ones as they come near.
+ * How many of the months, newest first, fill the first screen: those are built at once, the
+ * later ones as they come near (the next is near at once, and comes a frame later).
  */
 export function monthsBuiltAtOnce(
   dayCounts: readonly number[],
@@ -37,7 +37,7 @@ export function monthsBuiltAtOnce(
 ): number {
   let height = 0;
   let count = 0;
-  while (count < dayCounts.length && height < 2 * screenHeight) {
+  while (count < dayCounts.length && height < screenHeight) {
     height += MONTH_CHROME + dayCellGridHeight(dayCounts[count]!, screenWidth);
     count++;
   }
