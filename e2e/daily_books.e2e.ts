@@ -86,6 +86,31 @@ test.describe('daily calendar', () => {
     expect(box.height).toBeCloseTo(0.21 * cell.width, 0);
     const fontSize = Number(await label.locator('[data-font-size]').getAttribute('data-font-size'));
     expect(fontSize).toBeLessThanOrEqual(0.21 * cell.width - 8);
+    // Each day's label has the largest size, stepping down by 1 from L, at which it fits.
+    const misfits = await daily.getByTestId('day-index-label').evaluateAll((labels, side) => {
+      const L = 0.21 * side;
+      const room = L - 8;
+      return labels.flatMap((label) => {
+        const text = label.querySelector<HTMLElement>('[data-font-size]')!;
+        const size = Number(text.dataset.fontSize);
+        const probe = text.cloneNode(true) as HTMLElement;
+        Object.assign(probe.style, {
+          position: 'absolute',
+          display: 'inline-block',
+          overflow: 'visible',
+          padding: '0px',
+        });
+        document.body.appendChild(probe);
+        const fits = (s: number) => {
+          probe.style.fontSize = `${s}px`;
+          return probe.offsetWidth <= room + 0.5 && probe.offsetHeight <= room + 0.5;
+        };
+        const right = fits(size) && (size + 1 > L || !fits(size + 1));
+        probe.remove();
+        return right ? [] : [`${text.textContent} at ${size}`];
+      });
+    }, cell.width);
+    expect(misfits).toEqual([]);
     // The catalogue brings some daily pictures of its own; today's is stored, tomorrow's not.
     await expect.poll(() => dailyNames(page)).toContain('90');
     expect(await dailyNames(page)).not.toContain('91');
@@ -137,6 +162,26 @@ test.describe('daily calendar', () => {
     await expect(daily.getByTestId('day-blank')).toHaveCount(2);
     await page.waitForTimeout(500);
     await saveScreenshot(page, 'daily-2025-01-01');
+    // The months out of sight get their cells as the list comes to them: scrolled to the end,
+    // every month holds all its days, newest first.
+    const months = daily.getByTestId('month');
+    await expect(months.last().getByTestId('day-cell')).toHaveCount(0);
+    for (let i = 0; i < 14; i++) {
+      await months.nth(i).scrollIntoViewIfNeeded();
+      await expect(months.nth(i)).toHaveAttribute('data-built', 'true');
+    }
+    const listed = await months.evaluateAll((els) =>
+      els.map((el) =>
+        [...el.querySelectorAll('[data-testid="day-cell"]')].map((c) =>
+          c.getAttribute('data-name'),
+        ),
+      ),
+    );
+    expect(listed.map((names) => names.length)).toEqual([
+      1, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31, 29, 31, 31,
+    ]);
+    expect(listed.at(-1)).toEqual(Array.from({ length: 31 }, (_, i) => String(30 - i)));
+    expect(listed[1]![0]).toBe('396');
 
     await page.clock.setFixedTime(new Date(2023, 11, 1, 9, 0));
     await page.reload();

@@ -362,6 +362,50 @@ test.describe('an ended event', () => {
   });
 });
 
+test.describe('an event the start-up sync brings late', () => {
+  /** Holds the server's event file until `release` is called. */
+  async function holdEventFile(page: Page) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/events/event.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test('the special page opened before it shows the event once it is stored', async ({ page }) => {
+    const release = await holdEventFile(page);
+    await page.goto('/');
+    await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
+    await page.getByTestId('bottom-special').tap();
+    const tile = page.getByTestId('special-event');
+    await expect(tile).toHaveAttribute('data-event', 'none');
+    expect(String((await readSetting(page, 'eventData')) ?? '{}')).toBe('{}');
+    release();
+    await expect(tile).toHaveAttribute('data-event', 'spring', { timeout: 30_000 });
+    // The worlds the sync stores meanwhile fill the worlds grid too.
+    await expect(page.locator('[data-route-link="/worlds"]')).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'events-special-late');
+    await tile.tap();
+    await expect(screen(page, 'EventScreen').getByTestId('pictures-list')).toBeVisible();
+    await expect(page.getByTestId('event-name')).toHaveText('Spring Festival');
+  });
+
+  test('"/events" opened before it turns from the empty view to the event page', async ({
+    page,
+  }) => {
+    const release = await holdEventFile(page);
+    await page.goto('/events');
+    await expect(page.getByTestId('no-events')).toBeVisible({ timeout: 30_000 });
+    release();
+    await expect(page.getByTestId('event-progress-banner')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('no-events')).toHaveCount(0);
+    await expect(page.getByTestId('event-name')).toHaveText('Spring Festival');
+  });
+});
+
 test.describe('bad input', () => {
   test.use({ locale: 'de-DE' });
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Curves } from '../../platform/animation/curves';
 import { colorCss, type Color } from '../extensions/color_extension';
 import { useAppTheme } from '../themes/theme_provider';
@@ -21,21 +21,17 @@ export function ColabsableTile({ header, body, color, testId }: ColabsableTilePr
   const [controller, value] = useAnimationController(300, 1);
   const eased = Curves.easeIn.transform(value);
   const bodyRef = useRef<HTMLDivElement>(null);
-  const [bodyHeight, setBodyHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = bodyRef.current;
-    if (!el) return;
-    const measure = () => setBodyHeight(el.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  // The body's height, read when a toggle starts: at rest the body is laid out as it is (open)
+  // or not at all (closed), so building many tiles measures none of them.
+  const [bodyHeight, setBodyHeight] = useState(0);
   const toggle = () => {
     const next = !open;
+    setBodyHeight(bodyRef.current?.offsetHeight ?? 0);
     setOpen(next);
     void (next ? controller.forward() : controller.reverse());
   };
+  const atRest = value === (open ? 1 : 0);
+  const clipHeight = atRest ? (open ? undefined : 0) : bodyHeight * eased;
   const fill = theme.colorScheme.primaryContainer ?? theme.colorScheme.primary;
   const ink = useInkRipple();
   return (
@@ -74,10 +70,7 @@ export function ColabsableTile({ header, body, color, testId }: ColabsableTilePr
           {header}
         </div>
       </div>
-      <div
-        data-role="body-clip"
-        style={{ overflow: 'hidden', height: bodyHeight === null ? undefined : bodyHeight * eased }}
-      >
+      <div data-role="body-clip" style={{ overflow: 'hidden', height: clipHeight }}>
         <div ref={bodyRef}>{body}</div>
       </div>
     </div>

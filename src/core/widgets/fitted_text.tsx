@@ -160,11 +160,7 @@ export function AutoSizeText({
     (el) => el.scrollWidth > el.clientWidth,
   );
   return (
-    <span
-      ref={ref}
-      data-font-size={size}
-      style={{ ...style, ...oneLine(size), ...cssStyle }}
-    >
+    <span ref={ref} data-font-size={size} style={{ ...style, ...oneLine(size), ...cssStyle }}>
       {text}
     </span>
   );
@@ -222,53 +218,146 @@ export function AutoSizeLines({
 
 /** Font sizes already fitted, by text, style and box: many labels share one measurement. */
 const fittedSizes = new Map<string, number>();
-let meter: HTMLSpanElement | undefined;
+let meterBox: HTMLDivElement | undefined;
 
-function meterElement(): HTMLSpanElement {
-  if (meter?.isConnected) return meter;
-  meter = document.createElement('span');
-  meter.setAttribute('aria-hidden', 'true');
-  document.body.appendChild(meter);
-  return meter;
-}
-
-/**
- * The largest font size from `max` down to `min`, in steps of 1, at which the one-line text
- * fits the box (width and height), measured once on a hidden element and then remembered.
- */
-export function fitFontSize(
-  text: string,
-  style: CSSProperties,
-  box: { readonly width: number; readonly height: number },
-  max: number,
-  min: number,
-): number {
-  if (typeof document === 'undefined') return max;
-  const key = JSON.stringify([text, style, box.width, box.height, max, min]);
-  const known = fittedSizes.get(key);
-  if (known !== undefined) return known;
-  const el = meterElement();
-  el.removeAttribute('style');
-  Object.assign(el.style, style);
-  Object.assign(el.style, {
+/** A hidden box out of sight whose layout touches nothing else on the page. */
+function meterRoot(): HTMLDivElement {
+  if (meterBox?.isConnected) return meterBox;
+  meterBox = document.createElement('div');
+  meterBox.setAttribute('aria-hidden', 'true');
+  Object.assign(meterBox.style, {
     position: 'absolute',
     left: '-10000px',
     top: '0px',
+    width: '10000px',
+    height: '0px',
+    overflow: 'hidden',
     visibility: 'hidden',
-    whiteSpace: 'nowrap',
-    display: 'inline-block',
-    padding: '0px',
+    contain: 'strict',
+    pointerEvents: 'none',
   });
-  el.textContent = text;
-  let size = max;
-  const tooBig = (s: number) => {
-    el.style.fontSize = `${s}px`;
-    return el.offsetWidth > box.width + 0.5 || el.offsetHeight > box.height + 0.5;
-  };
-  while (size > min && tooBig(size)) size -= 1;
-  // Sizes measured before the fonts are in would be a fallback font's: measured again later.
-  if (document.fonts?.status !== 'loading') fittedSizes.set(key, size);
-  return size;
+  document.body.appendChild(meterBox);
+  return meterBox;
+}
+
+interface FitBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+const fitKey = (text: string, style: CSSProperties, box: FitBox, max: number, min: number) =>
+  JSON.stringify([text, style, box.width, box.height, max, min]);
+
+/**
+ * Measures the texts at the font sizes asked, all in one layout: every text gets its own span,
+ * written first and read after, so the page is laid out once however many there are.
+ */
+function measureAll(
+  asks: readonly { readonly text: string; readonly size: number }[],
+  style: CSSProperties,
+): { width: number; height: number }[] {
+  const root = meterRoot();
+  const spans = asks.map(({ text, size }) => {
+    const span = document.createElement('span');
+    Object.assign(span.style, style, {
+      position: 'absolute',
+      left: '0px',
+      top: '0px',
+      whiteSpace: 'nowrap',
+      display: 'inline-block',
+      padding: '0px',
+      fontSize: `${size}px`,
+    });
+    span.textContent = text;
+    return span;
+  });
+  root.replaceChildren(...spans);
+  const sizes = spans.map((span) => ({ width: span.offsetWidth, height: span.offsetHeight }));
+  root.replaceChildren();
+  return sizes;
+}
+
+/**
+ * For each text, the largest font size from `max` down to `min`, in steps of 1, at which the
+ * one-line text fits the box (width and height); the texts not known yet are measured together
+ * and remembered. A text's size scales with its font size, so one measurement at `max` gives
+ * each text's step, and a second pass checks it and the steps beside it; only a text whose
+ * check fails is stepped on its own.
+ */
+export function fitFontSizes(
+  texts: readonly string[],
+  style: CSSProperties,
+  box: FitBox,
+  max: number,
+  min: number,
+): number[] {
+  if (typeof document === 'undefined') return texts.map(() => max);
+  const unknown = [...new Set(texts)].filter(
+    (t) => !fittedSizes.has(fitKey(t, style, box, max, min)),
+  );
+  const found = new Map<string, number>();
+  if (unknown.length > 0) {
+    const tooBig = (m: { width: number; height: number }) =>
+      m.width > box.width + 0.5 || m.height > box.height + 0.5;
+    // The steps are max, max - 1, … down to the first at or below min.
+    const lowest = max - Math.max(0, Math.ceil(max - min));
+    const step = (s: number) => Math.min(max, Math.max(lowest, s));
+    const atMax = measureAll(
+      unknown.map((text) => ({ text, size: max })),
+      style,
+    );
+    const guesses = unknown.map((_, i) => {
+      const m = atMax[i]!;
+      if (!tooBig(m)) return max;
+      const scale = Math.min(
+        m.width > 0 ? (box.width + 0.5) / m.width : 1,
+        m.height > 0 ? (box.height + 0.5) / m.height : 1,
+      );
+      return step(max - Math.ceil(max - max * scale));
+    });
+    // Checked together, a step on either side of the guess: widths are whole pixels, so the
+    // guess may be one step off.
+    const around = (guess: number) => [guess + 1, guess, guess - 1].map(step);
+    const checks = measureAll(
+      unknown.flatMap((text, i) => around(guesses[i]!).map((size) => ({ text, size }))),
+      style,
+    );
+    unknown.forEach((text, i) => {
+      const sizes = around(guesses[i]!);
+      const fits = sizes.map((_, j) => !tooBig(checks[3 * i + j]!));
+      let size: number;
+      if (fits[0] && sizes[0]! > sizes[1]!) {
+        // Still fits a step above: step up from there until the next would not.
+        size = sizes[0]!;
+        while (size < max && !tooBig(measureAll([{ text, size: size + 1 }], style)[0]!)) size += 1;
+      } else if (fits[1]) size = sizes[1]!;
+      else {
+        // Too big at the guess: step down as one text would, from the step below it.
+        size = sizes[2]!;
+        let big = !fits[2];
+        while (big && size > min) {
+          size -= 1;
+          big = size > min && tooBig(measureAll([{ text, size }], style)[0]!);
+        }
+      }
+      found.set(text, size);
+    });
+    // Sizes measured before the fonts are in would be a fallback font's: measured again later.
+    if (document.fonts?.status !== 'loading')
+      for (const [text, size] of found) fittedSizes.set(fitKey(text, style, box, max, min), size);
+  }
+  return texts.map((t) => found.get(t) ?? fittedSizes.get(fitKey(t, style, box, max, min)) ?? max);
+}
+
+/** `fitFontSizes` of one text. */
+export function fitFontSize(
+  text: string,
+  style: CSSProperties,
+  box: FitBox,
+  max: number,
+  min: number,
+): number {
+  return fitFontSizes([text], style, box, max, min)[0]!;
 }
 
 /**
@@ -292,10 +381,7 @@ export function BoxFittedText({
 }) {
   const size = fitFontSize(text, style, { width, height }, maxFontSize, minFontSize);
   return (
-    <span
-      data-font-size={size}
-      style={{ ...style, ...oneLine(size) }}
-    >
+    <span data-font-size={size} style={{ ...style, ...oneLine(size) }}>
       {text}
     </span>
   );

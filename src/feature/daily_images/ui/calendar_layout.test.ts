@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PictureInfo } from '../../../core/models/picture_info';
 import { DayDescriptor, MonthDescriptor } from '../model/month_range';
-import { dayCellSize, dayGridColumns } from './day_cell_grid';
+import { dayCellGridHeight, dayCellSize, dayGridColumns, monthsBuiltAtOnce } from './day_cell_grid';
 import { monthCount, monthTitle } from './month_calendar_widget';
 
 describe('the calendar layout and month header', () => {
@@ -39,5 +39,25 @@ describe('the calendar layout and month header', () => {
       );
     const days = [100, 45, 0, 100, 99, 0, 0, 100, 1, 0].map((rate, i) => day(10 - i, rate));
     expect(monthCount(new MonthDescriptor(new Date(2024, 2, 1), days))).toBe('3/10');
+  });
+
+  it.each([
+    // 390 wide: cells of 114.667, 8 apart.
+    [1, 390, 114.667],
+    [3, 390, 114.667],
+    [4, 390, 2 * 114.667 + 8],
+    [31, 390, 11 * 114.667 + 10 * 8],
+    [31, 800, 7 * 147.6 + 6 * 8],
+  ])('a grid of %i days on a screen %i wide is %f high', (days, width, height) => {
+    expect(dayCellGridHeight(days, width)).toBeCloseTo(height, 2);
+  });
+
+  it('builds at once the months that fill the first screen, at least one', () => {
+    // A 27-day month at 390 wide is 1,146 high with its bar: alone it fills an 844-high screen.
+    expect(monthsBuiltAtOnce([27, 31, 30, 31, 30], 390, 844)).toBe(1);
+    // Today on the 1st: a month of one day (165 high), then the full ones.
+    expect(monthsBuiltAtOnce([1, 31, 30, 31], 390, 844)).toBe(2);
+    expect(monthsBuiltAtOnce([1], 390, 844)).toBe(1);
+    expect(monthsBuiltAtOnce([], 390, 844)).toBe(0);
   });
 });

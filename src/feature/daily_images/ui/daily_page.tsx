@@ -10,6 +10,7 @@ import { useColoringScreenContext } from '../../coloring_image/ui/coloring_scree
 import { DailyCalendarCubit } from '../cubit/daily_calendar_cubit';
 import { DailyCalendarReady } from '../cubit/daily_calendar_state';
 import type { DayDescriptor } from '../model/month_range';
+import { monthsBuiltAtOnce } from './day_cell_grid';
 import { MonthCalendarWidget } from './month_calendar_widget';
 
 const onResize = (listener: () => void) => {
@@ -17,6 +18,7 @@ const onResize = (listener: () => void) => {
   return () => window.removeEventListener('resize', listener);
 };
 const screenWidth = () => window.innerWidth;
+const screenHeight = () => window.innerHeight;
 
 /** The daily calendar: every month since the beginning, newest first, one picture a day. */
 export function DailyPage() {
@@ -28,6 +30,7 @@ export function DailyPage() {
   const analytics = analyticsServiceSlot.useMaybe();
   const banner = tutorialBannerCubitSlot.useMaybe();
   const width = useSyncExternalStore(onResize, screenWidth, () => 390);
+  const height = useSyncExternalStore(onResize, screenHeight, () => 844);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -55,14 +58,22 @@ export function DailyPage() {
         <CustomProgressIndicator />
       </div>
     );
+  // The months out of sight get their day grids as they come near, so the first build (made
+  // while the page moves in) stays small.
+  const atOnce = monthsBuiltAtOnce(
+    state.months.map((m) => m.days.length),
+    width,
+    height,
+  );
   return (
     <div data-screen="DailyPage" data-months={state.months.length}>
-      {state.months.map((month) => (
+      {state.months.map((month, i) => (
         <MonthCalendarWidget
           key={month.month.getTime()}
           month={month}
           onDayTap={onDayTap}
           screenWidth={width}
+          lazy={i >= atOnce}
         />
       ))}
     </div>

@@ -1,16 +1,20 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { colorCss } from '../../../core/extensions/color_extension';
 import { FontWeight, FontWeightExtension } from '../../../core/extensions/font_weight_extension';
 import { RemoteConfig } from '../../../core/providers/remote_config';
 import { useAppTheme } from '../../../core/themes/theme_provider';
+import type { AppTheme } from '../../../theme';
 import { textStyleCss } from '../../../core/themes/text_style';
 import { CachedImage } from '../../../core/widgets/cached_image/cached_image';
-import { BoxFittedText } from '../../../core/widgets/fitted_text';
+import { BoxFittedText, fitFontSizes } from '../../../core/widgets/fitted_text';
 import { useInkRipple } from '../../../core/widgets/ink_ripple';
 import { MissedImageLayer } from '../../coloring_image/ui/missed_image_layer';
 import type { DayDescriptor } from '../model/month_range';
+import { useNearViewport } from './use_near_viewport';
 
 const LABEL_COLOR = 0xffbfbfbf;
+const DAY_MIN_FONT = 10;
+const RATE_MIN_FONT = 12;
 
 export interface DayCellProps {
   readonly size: number;
@@ -19,46 +23,59 @@ export interface DayCellProps {
   readonly hideDayIndex?: boolean;
 }
 
-/** Whether the element is within a screen or so of the viewport (once near, it stays near). */
-function useNearViewport<T extends Element>(): [React.RefObject<T | null>, boolean] {
-  const ref = useRef<T>(null);
-  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const el = ref.current;
-    if (near || !el) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) {
-          setNear(true);
-          observer.disconnect();
-        }
-      },
-      { rootMargin: '100% 0px' },
+/** The labels of a cell of side `size`: L, the room inside their 4 of padding, and their style. */
+export function dayCellLabels(theme: AppTheme, size: number) {
+  const label = 0.21 * size;
+  // Both labels are boxes of side (or height) L with 4 of padding inside.
+  const inner = Math.max(0, label - 8);
+  const style: CSSProperties = textStyleCss({
+    ...theme.textTheme.bodyMedium,
+    color: LABEL_COLOR,
+    fontSize: label,
+    height: 1,
+    fontVariations: FontWeightExtension.fontVariation(FontWeight.w700),
+  });
+  return { label, inner, style };
+}
+
+/** Whether a cell at that completion rate shows its percentage. */
+const showsRate = (rate: number) => rate >= 1 && rate <= 99;
+
+/**
+ * Fits the labels of all these cells at once, so that the cells themselves find their font
+ * sizes known and measure nothing.
+ */
+export function prefitDayCellLabels(
+  theme: AppTheme,
+  size: number,
+  days: readonly DayDescriptor[],
+): void {
+  const { label, inner, style } = dayCellLabels(theme, size);
+  fitFontSizes(
+    days.map((d) => String(d.day)),
+    style,
+    { width: inner, height: inner },
+    label,
+    DAY_MIN_FONT,
+  );
+  const rates = days.map((d) => d.picture.completionRate).filter(showsRate);
+  if (rates.length > 0)
+    fitFontSizes(
+      rates.map((r) => `${r}%`),
+      style,
+      { width: size - 8, height: inner },
+      label,
+      RATE_MIN_FONT,
     );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [near]);
-  return [ref, near];
 }
 
 /** One day of the calendar: its picture, the missed-day cover, the progress and the day. */
 export function DayCell({ size, day, onTap, hideDayIndex = false }: DayCellProps) {
   const theme = useAppTheme();
   const ink = useInkRipple();
-  const [ref, near] = useNearViewport<HTMLDivElement>();
-  const label = 0.21 * size;
-  // Both labels are boxes of side (or height) L with 4 of padding inside.
-  const inner = Math.max(0, label - 8);
+  const [ref, near] = useNearViewport<HTMLDivElement>('100% 0px');
+  const { label, inner, style: labelStyle } = dayCellLabels(theme, size);
   const rate = day.picture.completionRate;
-  const labelStyle: CSSProperties = {
-    ...textStyleCss({
-      ...theme.textTheme.bodyMedium,
-      color: LABEL_COLOR,
-      fontSize: label,
-      height: 1,
-      fontVariations: FontWeightExtension.fontVariation(FontWeight.w700),
-    }),
-  };
   const blurred = RemoteConfig.showSecretPictures && rate < 100;
   return (
     <div
@@ -93,7 +110,7 @@ export function DayCell({ size, day, onTap, hideDayIndex = false }: DayCellProps
           <MissedImageLayer size={size} />
         </div>
       )}
-      {rate >= 1 && rate <= 99 && (
+      {showsRate(rate) && (
         <div
           data-testid="completion-rate-label"
           style={{
@@ -116,7 +133,7 @@ export function DayCell({ size, day, onTap, hideDayIndex = false }: DayCellProps
             width={size - 8}
             height={inner}
             maxFontSize={label}
-            minFontSize={12}
+            minFontSize={RATE_MIN_FONT}
           />
         </div>
       )}
@@ -144,7 +161,7 @@ export function DayCell({ size, day, onTap, hideDayIndex = false }: DayCellProps
             width={inner}
             height={inner}
             maxFontSize={label}
-            minFontSize={10}
+            minFontSize={DAY_MIN_FONT}
           />
         </div>
       )}

@@ -1,5 +1,7 @@
+import { useMemo } from 'react';
+import { useAppTheme } from '../../../core/themes/theme_provider';
 import type { DayDescriptor } from '../model/month_range';
-import { DayCell } from './day_cell';
+import { DayCell, prefitDayCellLabels } from './day_cell';
 
 const GAP = 8;
 const SIDE = 15;
@@ -14,6 +16,34 @@ export function dayCellSize(screenWidth: number, columns: number): number {
   return (screenWidth - (columns - 1) * GAP - 2 * SIDE) / columns;
 }
 
+/** The height of the grid of that many days: whole rows of cells, 8 apart. */
+export function dayCellGridHeight(dayCount: number, screenWidth: number): number {
+  const columns = dayGridColumns(screenWidth);
+  const rows = Math.max(1, Math.ceil(dayCount / columns));
+  return rows * dayCellSize(screenWidth, columns) + (rows - 1) * GAP;
+}
+
+/** A month's bar and the space around its grid, a little more than it takes. */
+const MONTH_CHROME = 50;
+
+/**
+ * How many of the months, newest first, fill the first screen: those are built at once, the
+ * later ones as they come near (the next is near at once, and comes a frame later).
+ */
+export function monthsBuiltAtOnce(
+  dayCounts: readonly number[],
+  screenWidth: number,
+  screenHeight: number,
+): number {
+  let height = 0;
+  let count = 0;
+  while (count < dayCounts.length && height < screenHeight) {
+    height += MONTH_CHROME + dayCellGridHeight(dayCounts[count]!, screenWidth);
+    count++;
+  }
+  return count;
+}
+
 export interface DayCellGridProps {
   readonly days: readonly DayDescriptor[];
   readonly onDayTap: (day: DayDescriptor) => void;
@@ -26,6 +56,9 @@ export function DayCellGrid({ days, onDayTap, screenWidth, columns }: DayCellGri
   const count = columns ?? dayGridColumns(screenWidth);
   const size = dayCellSize(screenWidth, count);
   const blanks = Math.max(0, count - days.length);
+  const theme = useAppTheme();
+  // The labels of the whole grid are fitted in one measurement, before any cell is built.
+  useMemo(() => prefitDayCellLabels(theme, size, days), [theme, size, days]);
   return (
     <div
       data-testid="day-cell-grid"

@@ -302,3 +302,7 @@ export const EventStatusX = {
     return remainingDurationText(languageCode, event.endDate.getTime() - now.getTime());
   },
 };
+
+/** The app state's event as an event model, or none. */
+export const asEventModel = (value: unknown): EventModel | null =>
+  value instanceof EventModel ? value : null;

@@ -17,6 +17,8 @@ export interface BannerBooksSource {
 /** What the banners need of the worlds. */
 export interface BannerMapsSource {
   getMaps(): Promise<MapData[]>;
+  /** Every change of the stored worlds, where the source tells them. */
+  readonly onChange?: Observable<unknown>;
 }
 
 /** The catalogue, as far as the banners read it. */

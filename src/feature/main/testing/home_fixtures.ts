@@ -47,7 +47,11 @@ export class MemoryCatalogue {
     getBooks: (limit = 0) => Promise.resolve(limit > 0 ? this.books.slice(0, limit) : this.books),
     onChange: this.changes.asObservable(),
   };
-  readonly mapsSource = { getMaps: () => Promise.resolve(this.maps) };
+  readonly mapsChanges = new Subject<number>();
+  readonly mapsSource = {
+    getMaps: () => Promise.resolve(this.maps),
+    onChange: this.mapsChanges.asObservable(),
+  };
   getBooksRepository = () => this.booksSource;
   getMapsRepository = () => this.mapsSource;
 }

@@ -21,7 +21,7 @@ import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
 import { openExternalAddress } from '../../../platform/external/open_external';
 import { useCubit, useOwnedCubit } from '../../../platform/state';
 import { linearGradientCss } from '../../../core/widgets/gradient';
-import { EventModel, EventStatusX } from '../../events/model/event_model';
+import { asEventModel, EventModel, EventStatusX } from '../../events/model/event_model';
 import type { BonusBannerModel } from '../../../core/models/bonus_banner_model';
 import {
   BannerPresenterCubit,
@@ -347,8 +347,6 @@ export function BonusBanner({ banner }: { banner: BonusBannerModel }) {
   );
 }
 
-const asEvent = (value: unknown): EventModel | null => (value instanceof EventModel ? value : null);
-
 /** The home banner carousel. */
 export function BannerPresenter({ onDailyTap, onEventTap, onWorldsTap }: BannerPresenterProps) {
   const repository = pictureInfoRepositorySlot.use();
@@ -357,20 +355,20 @@ export function BannerPresenter({ onDailyTap, onEventTap, onWorldsTap }: BannerP
   const cubit = useOwnedCubit(() => {
     const made = new BannerPresenterCubit(repository);
     void made.init();
-    const event = asEvent(appState?.state.event);
+    const event = asEventModel(appState?.state.event);
     if (event) void made.onEventUpdated(event);
     return made;
   });
   useEffect(() => {
     if (!appState) return;
     const key = (s: typeof appState.state) =>
-      `${s.event ? (asEvent(s.event)?.folder ?? '?') : ''}|${s.eventIsOver}`;
+      `${s.event ? (asEventModel(s.event)?.folder ?? '?') : ''}|${s.eventIsOver}`;
     let previous = key(appState.state);
     const sub = appState.stream.subscribe((s) => {
       const now = key(s);
       if (now === previous) return;
       previous = now;
-      void cubit.onEventUpdated(asEvent(s.event));
+      void cubit.onEventUpdated(asEventModel(s.event));
     });
     return () => sub.unsubscribe();
   }, [appState, cubit]);

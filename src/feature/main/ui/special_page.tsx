@@ -36,11 +36,11 @@ import { ImageTile } from '../../app_gallery/ui/image_tile';
 import { LibraryTabBar } from '../../app_gallery/ui/library_tab_bar';
 import { PicturesScrollableList } from '../../app_gallery/ui/pictures_scrollable_list';
 import type { BookInfo } from '../../books/model/book_info';
-import { EventModel, EventStatusX } from '../../events/model/event_model';
+import { asEventModel, EventModel, EventStatusX } from '../../events/model/event_model';
 import { EventTimeLeftIndicator } from '../../events/ui/event_time_left_indicator';
 import type { MapData } from '../../maps/model/map_data';
 import { MapDataExtension } from '../../maps/model/map_data_extension';
-import { SpecialCubit } from '../cubit/special_cubit';
+import { eventChangesOf, SpecialCubit } from '../cubit/special_cubit';
 import { fill } from './banner_presenter';
 
 const EventScreen = lazyPage(() =>
@@ -460,14 +460,15 @@ function SpecialBody() {
   const appState = appStateCubitSlot.useMaybe();
   const texts = useAppLocalizations();
   const pushRoute = usePushRoute();
-  const cubit = useOwnedCubit(() => {
-    const event = appState?.state.event;
-    return new SpecialCubit(
-      repository.getBooksRepository(),
-      event instanceof EventModel ? event : null,
-      repository.getMapsRepository(),
-    );
-  });
+  const cubit = useOwnedCubit(
+    () =>
+      new SpecialCubit(
+        repository.getBooksRepository(),
+        asEventModel(appState?.state.event),
+        repository.getMapsRepository(),
+        appState ? eventChangesOf(appState) : undefined,
+      ),
+  );
   const state = useCubit(cubit);
   const [filter, extra] = useState(rewardFilters)[0];
   const maps = state.maps;
