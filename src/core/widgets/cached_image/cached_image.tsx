@@ -44,10 +44,10 @@ export function CachedImage(props: CachedImageProps): ReactElement {
   const { picture } = props;
   const latest = useRef(picture);
   latest.current = picture;
-  const [started, setStarted] = useState(false);
+  // A view that appears while the page scrolls waits until its load is worth it (a tile a
+  // fast scroll drops again at once never starts one) and the page has a moment.
+  const [started, setStarted] = useState(() => !idleStarts.holding);
   useEffect(() => {
-    // The first load waits until it is worth it (a tile a fast scroll drops again at once
-    // never starts one) and the page has a moment; later pictures are taken at once.
     if (started) {
       void state.update(picture);
       return;

@@ -49,10 +49,11 @@ describe('IdleStartQueue', () => {
     const page = new FakePage();
     const queue = new IdleStartQueue(page);
     const ran: string[] = [];
-    queue.add(() => {}); // installs the scroll listener
+    expect(queue.holding).toBe(false);
     page.advance(1);
     // A fast scroll: every 16 ms a scroll event, tiles mounting and going.
     page.scroll();
+    expect(queue.holding).toBe(true);
     const dropped = queue.add(() => ran.push('passing'));
     queue.add(() => ran.push('stays'));
     for (let t = 0; t < 100; t += 16) {
@@ -73,6 +74,7 @@ describe('IdleStartQueue', () => {
     expect(ran).toEqual(['stays']);
     page.advance(100);
     expect(ran).toEqual(['stays', 'after']);
+    expect(queue.holding).toBe(false);
     expect(queue.size).toBe(0);
   });
 

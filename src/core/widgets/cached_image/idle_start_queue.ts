@@ -42,8 +42,8 @@ interface Waiting {
 }
 
 /**
- * Starts work for views that have just appeared (a picture tile's loading) once it is worth
- * it and the page has a moment to spare, oldest first. While the page scrolls, a start waits
+ * Starts work for views that appear while the page scrolls (a picture tile's loading) once it
+ * is worth it and the page has a moment to spare, oldest first. While the page scrolls, a start waits
  * until its view has stayed `SCROLL_DWELL_MS` or the scroll stops: a fast scroll mounts and
  * drops tiles within a few frames, and a start taken back before it ran costs nothing. Starts
  * run in idle time, after the frame is drawn, never later than `IDLE_TIMEOUT_MS` once allowed.
@@ -56,16 +56,28 @@ export class IdleStartQueue {
 
   constructor(private readonly scope: IdleScheduler = pageScheduler()) {}
 
+  /**
+   * Whether a view appearing now should queue its start: the page is scrolling. A still page
+   * (a screen just opened) starts its views' work at once.
+   */
+  get holding(): boolean {
+    this.listen();
+    return this.scope.now() - this.lastScroll < SCROLL_SETTLE_MS;
+  }
+
   /** Queues `start`; the answer takes it back if it has not run yet. */
   add(start: () => void): () => void {
-    if (!this.listening) {
-      this.listening = true;
-      this.scope.listenToScrolls(() => (this.lastScroll = this.scope.now()));
-    }
+    this.listen();
     const entry = { start, since: this.scope.now() };
     this.waiting.add(entry);
     this.schedule();
     return () => void this.waiting.delete(entry);
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.scope.listenToScrolls(() => (this.lastScroll = this.scope.now()));
   }
 
   get size(): number {
