@@ -6,7 +6,10 @@ interface IdleDeadlineLike {
 /** The clock, timers and scroll events the queue runs on (the page's own by default). */
 export interface IdleScheduler {
   now(): number;
-  requestIdleCallback?: (run: (deadline: IdleDeadlineLike) => void, options?: { timeout: number }) => unknown;
+  requestIdleCallback?: (
+    run: (deadline: IdleDeadlineLike) => void,
+    options?: { timeout: number },
+  ) => unknown;
   setTimeout(run: () => void, ms: number): unknown;
   /** Calls `onScroll` on every scroll of the page or of an element in it. */
   listenToScrolls(onScroll: () => void): void;
