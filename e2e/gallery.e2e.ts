@@ -303,6 +303,34 @@ test('Images flung to its end through a store change shows each position once', 
   expect(seen.get(0)).toBe('late-arrival');
 });
 
+test('after a fast scroll every tile in view draws its picture once the page stops', async ({
+  page,
+}) => {
+  await openHome(page);
+  // 250 px a frame: tiles pass through the window in a few frames each.
+  await page.evaluate(async () => {
+    const el = document.querySelector<HTMLElement>(
+      '[data-home-page]:not([style*="none"]) [data-testid="page-scroller"]',
+    )!;
+    for (let i = 0; i < 60; i++) {
+      el.scrollTop += 250;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  });
+  const inView = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-home-page]:not([style*="none"]) [data-testid="image-tile"]')]
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.bottom > 0 && r.top < window.innerHeight;
+        })
+        .map((t) => (t.querySelector('canvas[data-status="shown"]') ? 'drawn' : 'not drawn')),
+    );
+  await expect.poll(inView, { timeout: 20_000 }).not.toContain('not drawn');
+  expect((await inView()).length).toBeGreaterThan(3);
+  await saveScreenshot(page, 'gallery-after-fast-scroll');
+});
+
 test('scroll-to-top comes up past 100 and brings the page back', async ({ page }) => {
   await openHome(page);
   const button = page.getByTestId('scroll-to-top').first();

@@ -11,6 +11,7 @@ import { CachedImageState } from './cached_image_state';
 import { cachedImageServicesSlot, type CachedImageServices, type TileBitmap } from './cached_image_services';
 import type { CachedImageSource } from './image_source';
 import { TileCancelledError } from './tile_pipeline';
+import { idleStarts } from './idle_start_queue';
 import { grayScaleWrapper, type PictureFilterKind } from './picture_filter';
 import { wrapInFilter, type FilteredChildProps } from './picture_filters';
 
@@ -29,6 +30,7 @@ export interface CachedImageProps {
 }
 
 const INSET = 15;
+const fillBox: CSSProperties = { width: '100%', height: '100%' };
 
 /**
  * A picture anywhere outside the coloring grid: its own progress file, a built-in asset, a
@@ -40,12 +42,27 @@ export function CachedImage(props: CachedImageProps): ReactElement {
   const [state] = useState(() => new CachedImageState(services.loader));
   const value = useCubit(state);
   const { picture } = props;
+  const latest = useRef(picture);
+  latest.current = picture;
+  // A view that appears while the page scrolls waits until its load is worth it (a tile a
+  // fast scroll drops again at once never starts one) and the page has a moment.
+  const [started, setStarted] = useState(() => !idleStarts.holding);
   useEffect(() => {
-    void state.update(picture);
-  }, [state, picture]);
+    if (started) {
+      void state.update(picture);
+      return;
+    }
+    return idleStarts.add(() => {
+      setStarted(true);
+      void state.update(latest.current);
+    });
+  }, [state, picture, started]);
   useEffect(() => () => state.cancel(), [state]);
 
   if (value.failed) return <ImageLoadErrorTile picture={picture} services={services} />;
+  // Until its load starts the view is an empty box: the loading indicator is for a picture
+  // on its way, and dozens of them passing by would animate for nothing.
+  if (!started) return <div data-testid="cached-image-waiting" style={fillBox} />;
   if (!value.source) return <CustomProgressIndicator />;
 
   const filter = grayScaleWrapper(picture, props.greyedOut ?? false, props.coloredPixels ?? false);

@@ -44,25 +44,33 @@ export function LongPressArea({
     handlers.current = { onTap, onLongPress };
   });
   const router = useRef<PointerRouter | null>(null);
-  router.current ??= new PointerRouter([
-    new LongPressGestureRecognizerWithAccept(
-      () => true,
-      {
-        onStart: (_position, started) => {
-          handlers.current.onLongPress();
-          // The menu now lies over this area, so its pointer never comes back up here: end
-          // it now, or the next touch would finish this one as a tap.
-          queueMicrotask(() => router.current?.cancel(started.pointerId));
+  // Made at the first touch: a grid mounts many of these while it scrolls past them.
+  const recognizers = () =>
+    (router.current ??= new PointerRouter([
+      new LongPressGestureRecognizerWithAccept(
+        () => true,
+        {
+          onStart: (_position, started) => {
+            handlers.current.onLongPress();
+            // The menu now lies over this area, so its pointer never comes back up here: end
+            // it now, or the next touch would finish this one as a tap.
+            queueMicrotask(() => router.current?.cancel(started.pointerId));
+          },
+          onUpdate: () => {},
+          onEnd: () => {},
         },
-        onUpdate: () => {},
-        onEnd: () => {},
-      },
-      LONG_PRESS_MS,
-      touchSlop,
-    ),
-    new TapGestureRecognizer(() => handlers.current.onTap()),
-  ]);
-  useEffect(() => () => router.current?.dispose(), []);
+        LONG_PRESS_MS,
+        touchSlop,
+      ),
+      new TapGestureRecognizer(() => handlers.current.onTap()),
+    ]));
+  useEffect(
+    () => () => {
+      router.current?.dispose();
+      router.current = null;
+    },
+    [],
+  );
   return (
     <div
       data-testid={testId}
@@ -74,7 +82,7 @@ export function LongPressArea({
         // A button inside (the favourite heart) keeps its own taps.
         const inner = (e.target as Element).closest('button');
         if (inner && e.currentTarget.contains(inner)) return;
-        router.current?.down(sample(e));
+        recognizers().down(sample(e));
       }}
       onPointerMove={(e) => router.current?.move(sample(e))}
       onPointerUp={(e) => router.current?.up(sample(e))}

@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -287,25 +288,16 @@ function Grid({
       {items.map((item) => {
         const picture = item.index >= leading ? state.pictures[item.index - leading] : undefined;
         return (
-          <div
+          <GridSlot
             key={picture ? imageTileKey(picture) : `slot-${item.index}`}
-            data-index={item.index}
-            style={{
-              position: 'absolute',
-              top: item.start - margin,
-              left: item.lane * (w + GRID_GAP),
-              width: w,
-              height: item.size,
-            }}
-          >
-            <Tile
-              index={item.index}
-              width={w}
-              props={props}
-              pictures={state.pictures}
-              square={false}
-            />
-          </div>
+            index={item.index}
+            top={item.start - margin}
+            left={item.lane * (w + GRID_GAP)}
+            width={w}
+            height={item.size}
+            props={props}
+            pictures={state.pictures}
+          />
         );
       })}
     </div>
@@ -321,6 +313,38 @@ function Grid({
     </div>
   );
 }
+
+/**
+ * One placed position of the grid. Its inputs only change when the window of pictures or the
+ * layout does, so a scroll renders the positions that come into view and no others. The box
+ * has its size fixed: laying out what is inside never moves anything around it.
+ */
+const GridSlot = memo(function GridSlot({
+  index,
+  top,
+  left,
+  width,
+  height,
+  props,
+  pictures,
+}: {
+  index: number;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  props: PicturesScrollableListProps;
+  pictures: readonly PictureInfo[];
+}) {
+  return (
+    <div
+      data-index={index}
+      style={{ position: 'absolute', top, left, width, height, contain: 'size layout style' }}
+    >
+      <Tile index={index} width={width} props={props} pictures={pictures} square={false} />
+    </div>
+  );
+});
 
 /** The event layout: a first row of square tiles, the quiz banner, then the other pictures. */
 function EventLayout({
@@ -446,7 +470,7 @@ function Tile({
       isSquareLayout={square}
       onColoringPop={props.onColoringPop}
       onLockedTap={props.onLockedTap}
-      available={tileAvailable(k, props.bookUnlocked, RemoteConfig.lockedImageCount)}
+      available={tileAvailable(k, props.bookUnlocked, () => RemoteConfig.lockedImageCount)}
       width={width}
     />
   );

@@ -42,13 +42,17 @@ export function tileKind(picture: PictureInfo, withRewardAnimations: boolean): T
   return 'image';
 }
 
-/** Pictures of a locked book open only below the remote count. */
+/**
+ * Pictures of a locked book open only below the remote count (read only for such a book: a
+ * grid asks for every tile it builds).
+ */
 export function tileAvailable(
   index: number,
   bookUnlocked: boolean | undefined,
-  lockedImageCount: number,
+  lockedImageCount: number | (() => number),
 ): boolean {
-  return bookUnlocked !== false || index < lockedImageCount;
+  if (bookUnlocked !== false) return true;
+  return index < (typeof lockedImageCount === 'function' ? lockedImageCount() : lockedImageCount);
 }
 
 export function marksNew(filter: PictureInfoFilter): boolean {
