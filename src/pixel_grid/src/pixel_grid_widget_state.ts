@@ -184,7 +184,9 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
       this.background = new BaseImagePainter(ck, props.backgroundImage, () => {
         if (this.signalCompleted) return;
         this.signalCompleted = true;
-        void this.contentOpacity.animateTo(1);
+        // The fade's clock starts with the frame that showed the background, so the next
+        // frame already shows the grid a little.
+        void this.contentOpacity.animateTo(1, 'forward', (host.now ?? (() => performance.now()))());
       });
     }
     this.contentOpacity = new AnimationController(200, {
@@ -327,6 +329,11 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
     const a = m.transformPoint(0, 0);
     const b = m.transformPoint(this.size.width, this.size.height);
     return a.x <= 0 && a.y <= 0 && b.x >= this.size.width && b.y >= this.size.height;
+  }
+
+  /** The picture is drawn with some opacity (before its fade-in starts it is not). */
+  get showsPicture(): boolean {
+    return this.contentOpacity.value > 0;
   }
 
   /** Whether something still moves, so the host keeps drawing frames. */

@@ -12,8 +12,11 @@ import { OnboardingDialog } from '../../onboarding/ui/onboarding_dialog';
 import { SaveFailedDialog } from './save_failed_dialog';
 import { useColoringScreenContext, type ColoringScreenContext } from './coloring_screen_context';
 
-/** Loads what the grid draws with (CanvasKit, the number font) ahead of the first open. */
-export { preloadPixelGridEngine as preloadColoringEngine } from '../../../pixel_grid';
+/**
+ * Loads what the grid draws with (CanvasKit, the number font) ahead of the first open, and
+ * draws once with it off the page.
+ */
+export { warmUpColoringEngine as preloadColoringEngine } from './coloring_engine_warm_up';
 
 export {
   coloringScreenServicesSlot,

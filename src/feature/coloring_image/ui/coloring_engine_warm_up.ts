@@ -1,0 +1,57 @@
+import { RemoteConfig } from '../../../core/providers/remote_config';
+import { ColorToolType, PixelGridController, warmUpPixelGrid } from '../../../pixel_grid';
+import { createRgbaImage } from '../../../platform/image_codec/rgba_image';
+import { PaletteGenerator } from '../model/palette_generator';
+import { PixelGridImage } from '../repositories/grid_image_repository';
+
+/** The palette bar under the grid. */
+const PALETTE_BAR_HEIGHT = 80;
+
+/** A small picture of three colors, some of its cells colored, so every layer is drawn. */
+function warmUpPicture(): PixelGridImage {
+  const side = 8;
+  const colors = [
+    [0xe5, 0x39, 0x35],
+    [0x43, 0xa0, 0x47],
+    [0x1e, 0x88, 0xe5],
+  ] as const;
+  const data = new Uint8Array(side * side * 4);
+  for (let i = 0; i < side * side; i++) {
+    // Alpha 254 marks a colored cell.
+    data.set([...colors[i % colors.length]!, i % 5 === 0 ? 254 : 255], i * 4);
+  }
+  return PixelGridImage.fromImage(createRgbaImage(side, side, data), false);
+}
+
+/**
+ * Draws a small picture the way the coloring screen opens one, off the page, on the canvas the
+ * screen's grid takes next, at the screen's size: the first open then draws at once.
+ */
+export async function warmUpColoringEngine(): Promise<void> {
+  const image = warmUpPicture();
+  const palette = new PaletteGenerator(image.pixelState).palette;
+  const controller = new PixelGridController({
+    toolType: ColorToolType.pencilSmart,
+    selectedColor: palette.palette[0]?.color ?? 0,
+    pixelState: image.pixelState,
+    onPixelsChanged: () => {},
+    canUseTool: () => false,
+    onContiniousColoring: () => {},
+    coloringErrors: true,
+    skipTopRowInView: !RemoteConfig.isNewToolbar,
+  });
+  await warmUpPixelGrid(
+    {
+      controller,
+      palette,
+      backgroundImage: image.backgroundPng,
+      onError: (error) => console.warn('Warming up the grid failed', error),
+      fontDeflate: RemoteConfig.fontDeflateValue,
+      isMysteryPicture: false,
+      isDesigner: false,
+      showTapAnimation: false,
+    },
+    { width: innerWidth, height: Math.max(1, innerHeight - PALETTE_BAR_HEIGHT) },
+    devicePixelRatio || 1,
+  );
+}
