@@ -155,9 +155,12 @@ export class GridImageRepository {
       options.recoveryStore === undefined ? defaultRecoveryStore() : options.recoveryStore;
   }
 
-  async loadImage(): Promise<PixelGridImage> {
+  /** `readAhead`: the stored image already being read (at the tap), used in place of a read. */
+  async loadImage(readAhead: Promise<RgbaImage> | null = null): Promise<PixelGridImage> {
     const recovered = this.takeRecoveryCopy();
-    let image = recovered ?? (await this.imageStorageRepository.getImage(this.picture));
+    if (recovered) readAhead?.catch(() => {});
+    let image =
+      recovered ?? (await (readAhead ?? this.imageStorageRepository.getImage(this.picture)));
     if (
       !recovered &&
       this.picture.type === PictureType.imported &&

@@ -1,4 +1,6 @@
+import type { LocalImageProvider } from '../../../core/providers/local_image_provider';
 import { RemoteConfig } from '../../../core/providers/remote_config';
+import { sharedLocks } from '../../../platform/concurrency/shared_locks';
 import { ColorToolType, PixelGridController, warmUpPixelGrid } from '../../../pixel_grid';
 import { createRgbaImage } from '../../../platform/image_codec/rgba_image';
 import { PaletteGenerator } from '../model/palette_generator';
@@ -24,10 +26,26 @@ function warmUpPicture(): PixelGridImage {
 }
 
 /**
- * Draws a small picture the way the coloring screen opens one, off the page, on the canvas the
- * screen's grid takes next, at the screen's size: the first open then draws at once.
+ * The first lock and the first file read of a page wait for the browser's services to answer:
+ * ask each once now (the file looked for is none of the player's).
  */
-export async function warmUpColoringEngine(): Promise<void> {
+async function warmUpStorage(files: LocalImageProvider | null): Promise<void> {
+  (await sharedLocks.hold('coloring-warm-up'))();
+  if (!files) return;
+  try {
+    await files.fileSystem.exists(files.getImageFile('warm-up.png'));
+  } catch (error) {
+    console.info(`Warming up the picture files failed: ${String(error)}`);
+  }
+}
+
+/**
+ * Draws a small picture the way the coloring screen opens one, off the page, on the canvas the
+ * screen's grid takes next, at the screen's size, and wakes the lock and file services that
+ * opening a picture asks first: the first open then draws at once.
+ */
+export async function warmUpColoringEngine(files: LocalImageProvider | null = null): Promise<void> {
+  await warmUpStorage(files);
   const image = warmUpPicture();
   const palette = new PaletteGenerator(image.pixelState).palette;
   const controller = new PixelGridController({

@@ -4,6 +4,7 @@ import type { PictureInfo } from '../../../core/models/picture_info';
 import { PictureType } from '../../../core/models/picture_type';
 import { systemClock } from '../../../platform/timers/clock';
 import { GridImageRepository } from '../repositories/grid_image_repository';
+import { dropPictureReadAhead } from '../repositories/picture_read_ahead';
 import { ColoringScreenView } from './coloring_screen_view';
 import { ColoringScreenState, type ColoringScreenPages } from './coloring_screen_state';
 import { FinishPage } from './finish_page';
@@ -17,6 +18,7 @@ import { useColoringScreenContext, type ColoringScreenContext } from './coloring
  * draws once with it off the page.
  */
 export { warmUpColoringEngine as preloadColoringEngine } from './coloring_engine_warm_up';
+export { readPictureAhead } from '../repositories/picture_read_ahead';
 
 export {
   coloringScreenServicesSlot,
@@ -102,6 +104,7 @@ async function pushReplacement(
   const { navigator, services } = context;
   let opened = picture;
   if (clearImagePixels) {
+    dropPictureReadAhead();
     try {
       await GridImageRepository.clearProgress(
         opened,

@@ -1,3 +1,4 @@
+import type { LocalImageProvider } from '../../../core/providers/local_image_provider';
 import { precacheSettled } from '../../../platform/http/precached_fetch';
 import { ColoringScreen } from '../../coloring_image/ui/lazy_coloring_screen';
 
@@ -17,8 +18,10 @@ let warmedUp = false;
  * Runs once per page; a failure is left to the first open, which tries again.
  */
 export function warmUpColoringWhenIdle(
+  files: LocalImageProvider | null = null,
   scope: IdleScope = globalThis as unknown as IdleScope,
-  warmUp: () => Promise<unknown> = () => precacheSettled().then(() => ColoringScreen.preload()),
+  warmUp: () => Promise<unknown> = () =>
+    precacheSettled().then(() => ColoringScreen.preload(files)),
   delayMs = 1000,
 ): () => void {
   if (warmedUp) return () => {};
