@@ -112,8 +112,7 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
     let frame = 0;
     let disposed = false;
     let shown = false;
-    const draw = () => {
-      frame = 0;
+    const paint = () => {
       const s = stateRef.current;
       if (!s || disposed) return;
       const start = performance.now();
@@ -126,6 +125,10 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
         performance.mark('pixel-grid:first-frame');
       }
     };
+    const draw = () => {
+      frame = 0;
+      paint();
+    };
     const requestFrame = () => {
       if (!frame && !disposed) frame = requestAnimationFrame(draw);
     };
@@ -134,7 +137,7 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
       ck,
       fonts,
       { ...propsRef.current, controller },
-      { requestFrame },
+      { requestFrame, frameTime: lastFrameTime },
     );
     stateRef.current = state;
     surface.onRecreated = requestFrame;
@@ -145,6 +148,14 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
       state.layout({ width, height });
     };
     resize();
+    // The first paint is made at once, not in the next display frame: it puts the background
+    // on the canvas, which starts the picture's fade-in, so the first frame on screen already
+    // shows the picture. That frame's draw is asked for after the paint, so that it comes
+    // after the fade's first step.
+    cancelAnimationFrame(frame);
+    frame = 0;
+    paint();
+    requestFrame();
     const observer = new ResizeObserver(resize);
     observer.observe(element);
     const detach = attachPointerEvents(element, state.gestures);
@@ -174,6 +185,12 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
     >
     </div>
   );
+}
+
+/** The document timeline's time: the last display frame's, on the clock of animation frames. */
+function lastFrameTime(): number {
+  const time = document.timeline?.currentTime;
+  return typeof time === 'number' ? time : performance.now();
 }
 
 const canvasStyle = { position: 'absolute', inset: '0', width: '100%', height: '100%' };

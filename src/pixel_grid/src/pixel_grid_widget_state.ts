@@ -55,6 +55,8 @@ export interface PixelGridHost {
   timers?: Timers;
   random?: () => number;
   now?: () => number;
+  /** The time of the last display frame, on the clock of `frames` (else `now`). */
+  frameTime?: () => number;
 }
 
 const panCurve = new Cubic(0.67, 0.03, 0.65, 0.09);
@@ -186,7 +188,8 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
         this.signalCompleted = true;
         // The fade's clock starts with the frame that showed the background, so the next
         // frame already shows the grid a little.
-        void this.contentOpacity.animateTo(1, 'forward', (host.now ?? (() => performance.now()))());
+        const frameTime = host.frameTime ?? host.now ?? (() => performance.now());
+        void this.contentOpacity.animateTo(1, 'forward', frameTime());
       });
     }
     this.contentOpacity = new AnimationController(200, {
