@@ -16,7 +16,7 @@ async function homeWithTiles(page: Page, origin: string): Promise<void> {
 }
 
 /** Taps the n-th picture tile; answers the time from the finger's lift to the grid's first frame. */
-async function tapToFirstFrame(page: Page, n: number): Promise<number> {
+async function tapToFirstFrame(page: Page, n: number, timeout = 30_000): Promise<number> {
   await page.evaluate(() => {
     performance.clearMarks('pixel-grid:first-frame');
     const w = window as unknown as { __tapAt?: number };
@@ -35,7 +35,7 @@ async function tapToFirstFrame(page: Page, n: number): Promise<number> {
       return tapAt !== undefined && frame ? frame.startTime - tapAt : null;
     },
     null,
-    { timeout: 30_000 },
+    { timeout },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -59,12 +59,16 @@ async function backHome(page: Page): Promise<void> {
 }
 
 /** The first tap after home was left idle for the warm-up, then later opens. */
-async function warmOpens(page: Page, origin: string): Promise<{ first: number; later: number[] }> {
+async function warmOpens(
+  page: Page,
+  origin: string,
+  firstTimeout?: number,
+): Promise<{ first: number; later: number[] }> {
   await homeWithTiles(page, origin);
   // The warm-up waits for the precache, then an idle moment.
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForTimeout(4000);
-  const first = await tapToFirstFrame(page, 0);
+  const first = await tapToFirstFrame(page, 0, firstTimeout);
   const later: number[] = [];
   for (let i = 1; i <= LATER_OPENS; i++) {
     await backHome(page);
@@ -83,8 +87,9 @@ const originOf = async (page: Page): Promise<string> => {
  * left idle long enough for the coloring screen's warm-up, then the taps. The grid marks the
  * first frame that shows the picture; builds that mark their first draw (the picture still
  * fully faded out) are measured by their own mark, a frame or two early.
- * Before: the same on the baseline build; without one, a first tap at once after the first
- * tile on this build, so the open itself fetches the screen and instantiates CanvasKit.
+ * Before: the same on the baseline build (`--baseline=<rev>` of a build that marks the grid's
+ * first frame); without one, a first tap at once after the first tile on this build, so the
+ * open itself fetches the screen and instantiates CanvasKit.
  */
 const bench: BrowserBench = {
   name: 'first tap on a tile',
@@ -102,11 +107,17 @@ const bench: BrowserBench = {
     const now = await warmOpens(warm, origin);
     await warm.context().close();
 
+    // A baseline build older than the grid's first-frame mark cannot be measured this way.
     let old: { first: number; later: number[] } | undefined;
+    let baselineNote: string | undefined;
     if (beforePage) {
       const oldOrigin = await originOf(beforePage);
       const oldPage = await freshPhonePage(browser);
-      old = await warmOpens(oldPage, oldOrigin);
+      try {
+        old = await warmOpens(oldPage, oldOrigin, 10_000);
+      } catch {
+        baselineNote = 'no first-frame mark in that build: before is the first tap at once';
+      }
       await oldPage.context().close();
     }
 
@@ -123,6 +134,7 @@ const bench: BrowserBench = {
       'first open at once': ms(atOnce),
       'later opens median': ms(laterMedian),
       'later opens': now.later.map((v) => ms(v)).join(', '),
+      ...(baselineNote ? { baseline: baselineNote } : {}),
       ...(old
         ? {
             'baseline first open, warmed up': ms(old.first),
