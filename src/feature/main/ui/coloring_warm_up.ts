@@ -13,8 +13,8 @@ let warmedUp = false;
 
 /**
  * Once the home screen has been idle a moment (and the precache is in), fetches the coloring
- * screen's module and compiles CanvasKit on the main thread, so the first tap on a tile opens
- * the grid at once.
+ * screen's module, compiles CanvasKit on the main thread and draws a grid once off the page,
+ * and wakes the player's picture `files`, so the first tap on a tile opens the grid at once.
  * Runs once per page; a failure is left to the first open, which tries again.
  */
 export function warmUpColoringWhenIdle(
