@@ -16,7 +16,8 @@ export class CanvasSurfacePool {
   acquire(ck: CanvasKit): CanvasSurface {
     const kept = this.idle;
     this.idle = null;
-    if (kept && kept.ck === ck) return kept;
+    // A kept canvas whose context was lost meanwhile is not handed out: a new one draws at once.
+    if (kept && kept.ck === ck && kept.drawable) return kept;
     kept?.dispose();
     return new CanvasSurface(ck, this.createCanvas());
   }
