@@ -16,7 +16,7 @@ async function homeWithTiles(page: Page, origin: string): Promise<void> {
 }
 
 /** Taps the n-th picture tile; answers the time from the finger's lift to the grid's first frame. */
-async function tapToFirstFrame(page: Page, n: number): Promise<number> {
+async function tapToFirstFrame(page: Page, n: number, timeout = 30_000): Promise<number> {
   await page.evaluate(() => {
     performance.clearMarks('pixel-grid:first-frame');
     const w = window as unknown as { __tapAt?: number };
@@ -35,7 +35,7 @@ async function tapToFirstFrame(page: Page, n: number): Promise<number> {
       return tapAt !== undefined && frame ? frame.startTime - tapAt : null;
     },
     null,
-    { timeout: 30_000 },
+    { timeout },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -58,50 +58,90 @@ async function backHome(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/** The first tap after home was left idle for the warm-up, then later opens. */
+async function warmOpens(
+  page: Page,
+  origin: string,
+  firstTimeout?: number,
+): Promise<{ first: number; later: number[] }> {
+  await homeWithTiles(page, origin);
+  // The warm-up waits for the precache, then an idle moment.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForTimeout(4000);
+  const first = await tapToFirstFrame(page, 0, firstTimeout);
+  const later: number[] = [];
+  for (let i = 1; i <= LATER_OPENS; i++) {
+    await backHome(page);
+    later.push(await tapToFirstFrame(page, i));
+  }
+  return { first, later };
+}
+
+const originOf = async (page: Page): Promise<string> => {
+  await page.goto('/', { waitUntil: 'commit' });
+  return new URL('/', page.url()).href;
+};
+
 /**
- * The first tap on a picture tile after start, to the grid's first frame, and later opens.
- * Now: home left idle long enough for the coloring screen's warm-up. Before: the same first
- * tap at once after the first tile, so the open itself fetches the screen and instantiates
- * CanvasKit, as every first open did.
+ * The first tap on a picture tile after start, to the grid's first frame, and later opens: home
+ * left idle long enough for the coloring screen's warm-up, then the taps. The grid marks the
+ * first frame that shows the picture; builds that mark their first draw (the picture still
+ * fully faded out) are measured by their own mark, a frame or two early.
+ * Before: the same on the baseline build (`--baseline=<rev>` of a build that marks the grid's
+ * first frame); without one, a first tap at once after the first tile on this build, so the
+ * open itself fetches the screen and instantiates CanvasKit.
  */
 const bench: BrowserBench = {
   name: 'first tap on a tile',
-  async run(page) {
-    await page.goto('/', { waitUntil: 'commit' });
-    const origin = new URL('/', page.url()).href;
+  usesBaseline: true,
+  async run(page, beforePage) {
+    const origin = await originOf(page);
     const browser = page.context().browser()!;
 
     const cold = await freshPhonePage(browser);
     await homeWithTiles(cold, origin);
-    const before = await tapToFirstFrame(cold, 0);
+    const atOnce = await tapToFirstFrame(cold, 0);
     await cold.context().close();
 
     const warm = await freshPhonePage(browser);
-    await homeWithTiles(warm, origin);
-    // The warm-up waits for the precache, then an idle moment.
-    await warm.evaluate(() => navigator.serviceWorker.ready);
-    await warm.waitForTimeout(4000);
-    const first = await tapToFirstFrame(warm, 0);
-    const later: number[] = [];
-    for (let i = 1; i <= LATER_OPENS; i++) {
-      await backHome(warm);
-      later.push(await tapToFirstFrame(warm, i));
-    }
+    const now = await warmOpens(warm, origin);
     await warm.context().close();
 
-    const laterMedian = median(later);
+    // A baseline build older than the grid's first-frame mark cannot be measured this way.
+    let old: { first: number; later: number[] } | undefined;
+    let baselineNote: string | undefined;
+    if (beforePage) {
+      const oldOrigin = await originOf(beforePage);
+      const oldPage = await freshPhonePage(browser);
+      try {
+        old = await warmOpens(oldPage, oldOrigin, 10_000);
+      } catch {
+        baselineNote = 'no first-frame mark in that build: before is the first tap at once';
+      }
+      await oldPage.context().close();
+    }
+
+    const laterMedian = median(now.later);
     reportGoal({
       row: 'first tap on a tile after start → first grid frame / later opens',
-      value: `${ms(first)} / ${ms(laterMedian)}`,
-      before: `${ms(before)} / –`,
+      value: `${ms(now.first)} / ${ms(laterMedian)}`,
+      before: old ? `${ms(old.first)} / ${ms(median(old.later))}` : `${ms(atOnce)} / –`,
       target: '≤ 150 ms',
-      met: first <= 150 && laterMedian <= 150,
+      met: now.first <= 150 && laterMedian <= 150,
     });
     return {
-      'first open, warmed up': ms(first),
-      'first open at once (before)': ms(before),
+      'first open, warmed up': ms(now.first),
+      'first open at once': ms(atOnce),
       'later opens median': ms(laterMedian),
-      'later opens': later.map((v) => ms(v)).join(', '),
+      'later opens': now.later.map((v) => ms(v)).join(', '),
+      ...(baselineNote ? { baseline: baselineNote } : {}),
+      ...(old
+        ? {
+            'baseline first open, warmed up': ms(old.first),
+            'baseline later opens median': ms(median(old.later)),
+            'baseline later opens': old.later.map((v) => ms(v)).join(', '),
+          }
+        : {}),
     };
   },
 };

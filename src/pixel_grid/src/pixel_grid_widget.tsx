@@ -1,7 +1,9 @@
 import type { CanvasKit } from 'canvaskit-wasm';
 import { useEffect, useRef, useState } from 'react';
+import type { FrameScheduler } from '../../platform/animation/animation_controller';
 import { loadBrowserCanvasKit } from '../../platform/canvas/browser_canvas_kit';
-import { CanvasSurface } from '../../platform/canvas/webgl_surface';
+import { canvasSurfaces } from '../../platform/canvas/canvas_surface_pool';
+import type { Size } from '../../platform/viewer/geometry';
 import { attachPointerEvents } from '../../platform/gestures/pointer_router';
 import { makeNumberFonts } from './font_provider';
 import { loadNumberFont } from './number_font';
@@ -36,9 +38,45 @@ export function preloadPixelGridEngine(): Promise<Engine> {
   return engineLoading;
 }
 
+/**
+ * Draws a grid off the page on the canvas the next grid takes, until its picture shows: the
+ * first grid opened afterwards finds the WebGL context made, and CanvasKit's drawing code and
+ * shaders for the grid's layers compiled.
+ */
+export async function warmUpPixelGrid(
+  props: PixelGridWidgetProps,
+  size: Size,
+  dpr: number,
+): Promise<void> {
+  const { ck, font } = await preloadPixelGridEngine();
+  const surface = canvasSurfaces.acquire(ck);
+  const fonts = makeNumberFonts(ck, font);
+  // Frames at will: the picture's fade-in runs to its end between two draws.
+  let pending: ((timeMs: number) => void)[] = [];
+  const frames: FrameScheduler = (callback) => {
+    pending.push(callback);
+    return () => (pending = pending.filter((c) => c !== callback));
+  };
+  let time = 0;
+  const host = { requestFrame: () => {}, frames, now: () => time };
+  const state = new PixelGridWidgetState(ck, fonts, props, host);
+  try {
+    surface.resize(size.width * dpr, size.height * dpr);
+    state.layout(size);
+    for (; time <= 10_000 && !state.showsPicture; time += 1000) {
+      surface.draw((c) => state.paint(c, dpr));
+      for (const run of pending.splice(0)) run(time);
+    }
+    surface.draw((c) => state.paint(c, dpr));
+  } finally {
+    state.dispose();
+    fonts.delete();
+    canvasSurfaces.release(surface);
+  }
+}
+
 export function PixelGridWidget(props: PixelGridWidgetViewProps) {
   const box = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
   const stateRef = useRef<PixelGridWidgetState | null>(null);
   const propsRef = useRef(props);
   const [engine, setEngine] = useState<Engine | null>(loadedEngine);
@@ -65,23 +103,31 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
   const { controller } = props;
   useEffect(() => {
     const element = box.current;
-    const canvasElement = canvas.current;
-    if (!engine || !element || !canvasElement) return;
+    if (!engine || !element) return;
     const { ck } = engine;
-    const surface = new CanvasSurface(ck, canvasElement);
+    // The canvas kept from the grid before (or the warm-up) keeps its WebGL context.
+    const surface = canvasSurfaces.acquire(ck);
+    Object.assign(surface.element.style, canvasStyle);
+    element.appendChild(surface.element);
     let frame = 0;
     let disposed = false;
-    let drawn = false;
-    const draw = () => {
-      frame = 0;
+    let shown = false;
+    const paint = () => {
       const s = stateRef.current;
       if (!s || disposed) return;
       const start = performance.now();
-      surface.draw((c) => s.paint(c, window.devicePixelRatio || 1));
+      const drawn = surface.draw((c) => s.paint(c, window.devicePixelRatio || 1));
       propsRef.current.onFrameDrawn?.(performance.now() - start);
-      // A User Timing mark, for the benchmarks of opening a picture.
-      if (!drawn) performance.mark('pixel-grid:first-frame');
-      drawn = true;
+      // A User Timing mark, for the benchmarks of opening a picture: the first frame that
+      // shows the picture (the one before it may draw it fully faded out).
+      if (drawn && !shown && s.showsPicture) {
+        shown = true;
+        performance.mark('pixel-grid:first-frame');
+      }
+    };
+    const draw = () => {
+      frame = 0;
+      paint();
     };
     const requestFrame = () => {
       if (!frame && !disposed) frame = requestAnimationFrame(draw);
@@ -91,7 +137,7 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
       ck,
       fonts,
       { ...propsRef.current, controller },
-      { requestFrame },
+      { requestFrame, frameTime: lastFrameTime },
     );
     stateRef.current = state;
     surface.onRecreated = requestFrame;
@@ -102,6 +148,14 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
       state.layout({ width, height });
     };
     resize();
+    // The first paint is made at once, not in the next display frame: it puts the background
+    // on the canvas, which starts the picture's fade-in, so the first frame on screen already
+    // shows the picture. That frame's draw is asked for after the paint, so that it comes
+    // after the fade's first step.
+    cancelAnimationFrame(frame);
+    frame = 0;
+    paint();
+    requestFrame();
     const observer = new ResizeObserver(resize);
     observer.observe(element);
     const detach = attachPointerEvents(element, state.gestures);
@@ -113,7 +167,7 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
       stateRef.current = null;
       state.dispose();
       fonts.delete();
-      surface.dispose();
+      canvasSurfaces.release(surface);
     };
   }, [engine, controller]);
 
@@ -129,10 +183,14 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
         touchAction: 'none',
       }}
     >
-      <canvas
-        ref={canvas}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
     </div>
   );
 }
+
+/** The document timeline's time: the last display frame's, on the clock of animation frames. */
+function lastFrameTime(): number {
+  const time = document.timeline?.currentTime;
+  return typeof time === 'number' ? time : performance.now();
+}
+
+const canvasStyle = { position: 'absolute', inset: '0', width: '100%', height: '100%' };

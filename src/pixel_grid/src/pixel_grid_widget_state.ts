@@ -55,6 +55,8 @@ export interface PixelGridHost {
   timers?: Timers;
   random?: () => number;
   now?: () => number;
+  /** The time of the last display frame, on the clock of `frames` (else `now`). */
+  frameTime?: () => number;
 }
 
 const panCurve = new Cubic(0.67, 0.03, 0.65, 0.09);
@@ -184,7 +186,10 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
       this.background = new BaseImagePainter(ck, props.backgroundImage, () => {
         if (this.signalCompleted) return;
         this.signalCompleted = true;
-        void this.contentOpacity.animateTo(1);
+        // The fade's clock starts with the frame that showed the background, so the next
+        // frame already shows the grid a little.
+        const frameTime = host.frameTime ?? host.now ?? (() => performance.now());
+        void this.contentOpacity.animateTo(1, 'forward', frameTime());
       });
     }
     this.contentOpacity = new AnimationController(200, {
@@ -327,6 +332,11 @@ export class PixelGridWidgetState implements PixelGridViewHandle {
     const a = m.transformPoint(0, 0);
     const b = m.transformPoint(this.size.width, this.size.height);
     return a.x <= 0 && a.y <= 0 && b.x >= this.size.width && b.y >= this.size.height;
+  }
+
+  /** The picture is drawn with some opacity (before its fade-in starts it is not). */
+  get showsPicture(): boolean {
+    return this.contentOpacity.value > 0;
   }
 
   /** Whether something still moves, so the host keeps drawing frames. */

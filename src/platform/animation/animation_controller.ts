@@ -75,10 +75,14 @@ export class AnimationController {
     return this.animateTo(0, 'reverse');
   }
 
-  /** Runs from the current value to `target`; the time is the share of the full duration. */
+  /**
+   * Runs from the current value to `target`; the time is the share of the full duration. The
+   * run's clock starts at the first frame, or at `startTime` (on the frames' clock) when given.
+   */
   animateTo(
     target: number,
     direction: 'forward' | 'reverse' = target >= this._value ? 'forward' : 'reverse',
+    startTime?: number,
   ): Promise<void> {
     this.stop();
     if (this.disposed) return Promise.resolve();
@@ -94,10 +98,10 @@ export class AnimationController {
     }
     return new Promise<void>((resolve) => {
       this.finish = resolve;
-      let start: number | null = null;
+      let start: number | null = startTime ?? null;
       const step = (now: number) => {
         if (start === null) start = now;
-        const t = Math.min(1, (now - start) / total);
+        const t = Math.min(1, Math.max(0, (now - start) / total));
         this.setValue(from + (to - from) * t);
         if (t >= 1) {
           this.cancelFrame = null;

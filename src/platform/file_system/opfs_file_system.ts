@@ -8,8 +8,22 @@ export class OpfsFileSystem implements FileSystem {
     return `opfs:/${[...pathSegments(this.rootFolder), ...pathSegments(relative)].join('/')}`;
   }
 
+  private root: Promise<FileSystemDirectoryHandle> | null = null;
+
+  /**
+   * The origin's root folder, asked for once: each ask is a round trip through the browser
+   * that waits for a free moment of this thread, which a busy page (a screen opening) lacks.
+   */
+  private rootFolderHandle(): Promise<FileSystemDirectoryHandle> {
+    this.root ??= navigator.storage.getDirectory().catch((error: unknown) => {
+      this.root = null;
+      throw error;
+    });
+    return this.root;
+  }
+
   private async folder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await navigator.storage.getDirectory();
+    let dir = await this.rootFolderHandle();
     for (const part of [...pathSegments(this.rootFolder), ...parts])
       dir = await dir.getDirectoryHandle(part, { create });
     return dir;

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   Fragment,
+  memo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -174,7 +175,11 @@ function RouteLayer({
   );
 }
 
-/** The entry's view, built inside its error boundary so a throwing build is caught there. */
-function RouteBody({ entry }: { entry: RouteEntry }) {
+/**
+ * The entry's view, built inside its error boundary so a throwing build is caught there. A
+ * change of the stack around it (a page pushed over it, one popped) does not build it again:
+ * a screen follows its own state, and rebuilding the pages below would cost every push.
+ */
+const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }) {
   return <>{entry.definition.build()}</>;
-}
+});

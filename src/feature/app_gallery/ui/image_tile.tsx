@@ -11,6 +11,7 @@ import { flyElement } from '../../../platform/view_transition/element_flight';
 import { pictureFlightName } from '../../../core/widgets/picture_flight';
 import { EventStatusX, type EventModel } from '../../events/model/event_model';
 import { useColoringScreenContext } from '../../coloring_image/ui/coloring_screen_context';
+import { ColoringScreen } from '../../coloring_image/ui/lazy_coloring_screen';
 import { ImageOverlay, OverlayFavorite } from './image_overlay';
 import { ImagePreview } from './image_preview';
 import { LongPressArea } from './long_press_area';
@@ -87,6 +88,8 @@ export function ImageTile(props: ImageTileProps) {
     const event = appState?.state.event as EventModel | null | undefined;
     const running = !!event && !EventStatusX.isOver(event);
     if (!opensOnTap(picture, running)) return;
+    // The picture's image is read while the flight captures the page and the screen is built.
+    ColoringScreen.readAhead(coloring, picture);
     // The banner holder found now, at the tap, is the one refreshed afterwards, even when the
     // tile itself has left its list meanwhile (a picture finished on the coloring screen).
     fly(() => {

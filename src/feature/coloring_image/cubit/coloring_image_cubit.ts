@@ -27,6 +27,7 @@ import {
   type GridImageRepository,
   type PixelGridImage,
 } from '../repositories/grid_image_repository';
+import { takePictureReadAhead } from '../repositories/picture_read_ahead';
 import {
   ColoringImageChanged,
   ColoringImageCompleted,
@@ -123,7 +124,8 @@ export class ColoringImageCubit extends Cubit<ColoringImageState> {
         return;
       }
       this.releasePicture = release;
-      const image = await this.gridImageRepository.loadImage();
+      const repository = this.gridImageRepository;
+      const image = await repository.loadImage(takePictureReadAhead(repository.picture));
       this.paletteGenerator = new PaletteGenerator(image.pixelState);
       this._emitEventOnImageChanged(image, new Palette(), [], null, null);
     } catch (error) {

@@ -20,6 +20,13 @@ export class PixelGridImage {
     readonly backgroundPng: Uint8Array,
   ) {}
 
+  /** The cells of a decoded picture and its gray background; the image's bytes are reused. */
+  static fromImage(image: RgbaImage, allUnveiled: boolean): PixelGridImage {
+    const state = ImageTools.buildPixelState(image, allUnveiled);
+    const gray = grayscaleInPlace(ImageTools.removeOpacityMarkers(image));
+    return new PixelGridImage(state, encodePng(gray).slice());
+  }
+
   /** Colored share of the visible cells, 0..1; a picture without visible cells is done. */
   calculateProgressPercentage(): number {
     return calculateProgress(this.pixelState);
@@ -148,9 +155,12 @@ export class GridImageRepository {
       options.recoveryStore === undefined ? defaultRecoveryStore() : options.recoveryStore;
   }
 
-  async loadImage(): Promise<PixelGridImage> {
+  /** `readAhead`: the stored image already being read (at the tap), used in place of a read. */
+  async loadImage(readAhead: Promise<RgbaImage> | null = null): Promise<PixelGridImage> {
     const recovered = this.takeRecoveryCopy();
-    let image = recovered ?? (await this.imageStorageRepository.getImage(this.picture));
+    if (recovered) readAhead?.catch(() => {});
+    let image =
+      recovered ?? (await (readAhead ?? this.imageStorageRepository.getImage(this.picture)));
     if (
       !recovered &&
       this.picture.type === PictureType.imported &&
@@ -159,9 +169,7 @@ export class GridImageRepository {
       // A photo kept as its own file (a JPEG) can hold thousands of colors; the ids cannot.
       image = quantizeImage(image, IMPORT_COLORS);
     }
-    const state = ImageTools.buildPixelState(image, this.picture.completionRate >= 100);
-    const gray = grayscaleInPlace(ImageTools.removeOpacityMarkers(image));
-    const result = new PixelGridImage(state, encodePng(gray).slice());
+    const result = PixelGridImage.fromImage(image, this.picture.completionRate >= 100);
     if (recovered) {
       await this.saveImage(result);
       this.recoveryStore?.removeItem(recoveryKey(this.picture));

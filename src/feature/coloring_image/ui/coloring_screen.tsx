@@ -4,6 +4,7 @@ import type { PictureInfo } from '../../../core/models/picture_info';
 import { PictureType } from '../../../core/models/picture_type';
 import { systemClock } from '../../../platform/timers/clock';
 import { GridImageRepository } from '../repositories/grid_image_repository';
+import { dropPictureReadAhead } from '../repositories/picture_read_ahead';
 import { ColoringScreenView } from './coloring_screen_view';
 import { ColoringScreenState, type ColoringScreenPages } from './coloring_screen_state';
 import { FinishPage } from './finish_page';
@@ -12,8 +13,12 @@ import { OnboardingDialog } from '../../onboarding/ui/onboarding_dialog';
 import { SaveFailedDialog } from './save_failed_dialog';
 import { useColoringScreenContext, type ColoringScreenContext } from './coloring_screen_context';
 
-/** Loads what the grid draws with (CanvasKit, the number font) ahead of the first open. */
-export { preloadPixelGridEngine as preloadColoringEngine } from '../../../pixel_grid';
+/**
+ * Loads what the grid draws with (CanvasKit, the number font) ahead of the first open, and
+ * draws once with it off the page.
+ */
+export { warmUpColoringEngine as preloadColoringEngine } from './coloring_engine_warm_up';
+export { readPictureAhead } from '../repositories/picture_read_ahead';
 
 export {
   coloringScreenServicesSlot,
@@ -99,6 +104,7 @@ async function pushReplacement(
   const { navigator, services } = context;
   let opened = picture;
   if (clearImagePixels) {
+    dropPictureReadAhead();
     try {
       await GridImageRepository.clearProgress(
         opened,

@@ -1,3 +1,4 @@
+import type { LocalImageProvider } from '../../../core/providers/local_image_provider';
 import { precacheSettled } from '../../../platform/http/precached_fetch';
 import { ColoringScreen } from '../../coloring_image/ui/lazy_coloring_screen';
 
@@ -12,13 +13,15 @@ let warmedUp = false;
 
 /**
  * Once the home screen has been idle a moment (and the precache is in), fetches the coloring
- * screen's module and compiles CanvasKit on the main thread, so the first tap on a tile opens
- * the grid at once.
+ * screen's module, compiles CanvasKit on the main thread and draws a grid once off the page,
+ * and wakes the player's picture `files`, so the first tap on a tile opens the grid at once.
  * Runs once per page; a failure is left to the first open, which tries again.
  */
 export function warmUpColoringWhenIdle(
+  files: LocalImageProvider | null = null,
   scope: IdleScope = globalThis as unknown as IdleScope,
-  warmUp: () => Promise<unknown> = () => precacheSettled().then(() => ColoringScreen.preload()),
+  warmUp: () => Promise<unknown> = () =>
+    precacheSettled().then(() => ColoringScreen.preload(files)),
   delayMs = 1000,
 ): () => void {
   if (warmedUp) return () => {};

@@ -96,7 +96,8 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
   const entry = useRouteEntry();
   const appState = appStateCubitSlot.use();
   const pictures = pictureInfoRepositorySlot.use();
-  const images = localImageProviderSlot.useMaybe() ?? noLocalImages;
+  const files = localImageProviderSlot.useMaybe();
+  const images = files ?? noLocalImages;
   const services = useHomeServices();
   const closeApp = appCloserSlot.useMaybe();
   const openEventIsOverDialog = useOpenEventIsOverDialog();
@@ -137,8 +138,8 @@ export function MainScreen({ initialGalleryTab }: { initialGalleryTab: string })
 
   useEffect(() => {
     homeDialogs.preload();
-    return warmUpColoringWhenIdle();
-  }, []);
+    return warmUpColoringWhenIdle(files);
+  }, [files]);
 
   useRouteAwareObserver({ didPopNext: () => controller.didPopNext() });
   useBackGuard(() => {
