@@ -371,18 +371,31 @@ const bench: BrowserBench = {
       'pinch, largest scale',
       '700 ms camera move',
     ];
-    const worstRatio = async (extra: string) => {
-      const bare = await drive(page, BARE('sync=1'), { only: goal });
+    // The machine may be shared: each round runs the bare page, the grid now and the grid
+    // before back to back, and each ratio is the median over the rounds.
+    const ratioRounds = 3;
+    const ratiosOf = async (bare: Run, extra: string) => {
       const grid = await drive(page, GRID(256, `&sync=1${extra}`), { only: goal });
-      const ratios = goal.map(
-        (s) => quantile(grid.frames[s]![1], 0.5) / quantile(bare.frames[s]![1], 0.5),
+      return goal.map((s) => quantile(grid.frames[s]![1], 0.5) / quantile(bare.frames[s]![1], 0.5));
+    };
+    const rounds: { now: number[]; before: number[] }[] = [];
+    for (let i = 0; i < ratioRounds; i++) {
+      const bare = await drive(page, BARE('sync=1'), { only: goal });
+      rounds.push({ now: await ratiosOf(bare, ''), before: await ratiosOf(bare, '&passes=every') });
+    }
+    const summary = (way: 'now' | 'before') => {
+      const ratios = goal.map((_, i) =>
+        quantile(
+          rounds.map((r) => r[way][i]!),
+          0.5,
+        ),
       );
       return { worst: Math.max(...ratios), each: ratios.map((r) => r.toFixed(2)).join(' / ') };
     };
-    const now = await worstRatio('');
-    const before = await worstRatio('&passes=every');
+    const now = summary('now');
+    const before = summary('before');
     out['256 DPR 3: interval ÷ bare, pan / pinch / camera move'] =
-      `${now.each}; every layer a full pass (before) ${before.each}`;
+      `${now.each}; every layer a full pass (before) ${before.each} (medians of ${ratioRounds} rounds)`;
     for (const [label, extra] of [
       ['now', ''],
       ['every layer a full pass (before)', '&passes=every'],
