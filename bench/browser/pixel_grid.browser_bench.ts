@@ -77,6 +77,33 @@ type Scenario = (typeof SCENARIOS)[number];
 interface Run {
   frames: Partial<Record<Scenario, Frames>>;
   taps?: number[];
+  gpu?: AngleWork;
+}
+
+/**
+ * Per frame, from a trace of the GPU process: the wait for the frame's drawing to execute
+ * (ANGLE's finish inside the canvas readback) and the whole readback that hands the frame to
+ * the compositor, in milliseconds.
+ */
+interface AngleWork {
+  execute: number[];
+  readback: number[];
+}
+
+function angleWork(trace: Buffer): AngleWork {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const durations = (name: string) =>
+    events.filter((e) => e.ph === 'X' && e.name === name && e.dur).map((e) => e.dur! / 1000);
+  return {
+    execute: durations('ContextVk::finishImpl'),
+    readback: durations('FramebufferVk::readPixelsImpl'),
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
 }
 
 const pinchIn = async (cdp: CDPSession, wide: Pt[], narrow: Pt[]) => {
@@ -92,7 +119,13 @@ const pinchIn = async (cdp: CDPSession, wide: Pt[], narrow: Pt[]) => {
 async function drive(
   page: Page,
   url: string,
-  options: { taps?: boolean; only?: readonly Scenario[]; screenshot?: string } = {},
+  options: {
+    taps?: boolean;
+    only?: readonly Scenario[];
+    screenshot?: string;
+    /** Keeps a Chromium trace of ANGLE's work during the camera move. */
+    traceCameraMove?: boolean;
+  } = {},
 ): Promise<Run> {
   const wanted = (s: Scenario) => !options.only || options.only.includes(s);
   await page.goto(url);
@@ -146,7 +179,11 @@ async function drive(
         ],
       ),
     );
-  if (wanted('700 ms camera move'))
+  let gpu: Run['gpu'];
+  if (wanted('700 ms camera move')) {
+    const browser = page.context().browser();
+    const tracing = options.traceCameraMove && browser;
+    if (tracing) await browser.startTracing(page, { categories: ['gpu.angle'] });
     frames['700 ms camera move'] = await framesDuring(page, async () => {
       await page.evaluate(() => {
         const g = (window as unknown as GridWindow).__grid;
@@ -155,8 +192,10 @@ async function drive(
       await page.waitForTimeout(100);
       await settle(page);
     });
+    if (tracing) gpu = angleWork(await browser.stopTracing());
+  }
 
-  const run: Run = { frames };
+  const run: Run = { frames, gpu };
   if (options.taps) run.taps = await tapsToChangedFrame(page, cdp);
   await cdp.detach();
   return run;
@@ -332,18 +371,31 @@ const bench: BrowserBench = {
       'pinch, largest scale',
       '700 ms camera move',
     ];
-    const worstRatio = async (extra: string) => {
-      const bare = await drive(page, BARE('sync=1'), { only: goal });
+    // The machine may be shared: each round runs the bare page, the grid now and the grid
+    // before back to back, and each ratio is the median over the rounds.
+    const ratioRounds = 3;
+    const ratiosOf = async (bare: Run, extra: string) => {
       const grid = await drive(page, GRID(256, `&sync=1${extra}`), { only: goal });
-      const ratios = goal.map(
-        (s) => quantile(grid.frames[s]![1], 0.5) / quantile(bare.frames[s]![1], 0.5),
+      return goal.map((s) => quantile(grid.frames[s]![1], 0.5) / quantile(bare.frames[s]![1], 0.5));
+    };
+    const rounds: { now: number[]; before: number[] }[] = [];
+    for (let i = 0; i < ratioRounds; i++) {
+      const bare = await drive(page, BARE('sync=1'), { only: goal });
+      rounds.push({ now: await ratiosOf(bare, ''), before: await ratiosOf(bare, '&passes=every') });
+    }
+    const summary = (way: 'now' | 'before') => {
+      const ratios = goal.map((_, i) =>
+        quantile(
+          rounds.map((r) => r[way][i]!),
+          0.5,
+        ),
       );
       return { worst: Math.max(...ratios), each: ratios.map((r) => r.toFixed(2)).join(' / ') };
     };
-    const now = await worstRatio('');
-    const before = await worstRatio('&passes=every');
+    const now = summary('now');
+    const before = summary('before');
     out['256 DPR 3: interval ÷ bare, pan / pinch / camera move'] =
-      `${now.each}; every layer a full pass (before) ${before.each}`;
+      `${now.each}; every layer a full pass (before) ${before.each} (medians of ${ratioRounds} rounds)`;
     for (const [label, extra] of [
       ['now', ''],
       ['every layer a full pass (before)', '&passes=every'],
@@ -353,6 +405,18 @@ const bench: BrowserBench = {
         (s) => `${s} ${short(read.frames[s]![0])}`,
       ).join('; ');
     }
+    // Where a camera-move frame's time goes in the GPU process: drawing, then the readback.
+    const traced = async (url: string) =>
+      (await drive(page, url, { only: ['700 ms camera move'], traceCameraMove: true })).gpu;
+    const gpuBare = await traced(BARE('sync=1'));
+    const gpuNow = await traced(GRID(256, '&sync=1'));
+    const gpuBefore = await traced(GRID(256, '&sync=1&passes=every'));
+    const gpuLine = (w: AngleWork | undefined) =>
+      w && w.execute.length > 0
+        ? `drawing ${short(w.execute)}, whole readback ${short(w.readback)}`
+        : 'no trace';
+    out['256 DPR 3: 700 ms camera move, GPU process per frame'] =
+      `now ${gpuLine(gpuNow)}; every layer a full pass (before) ${gpuLine(gpuBefore)}; bare page ${gpuLine(gpuBare)}`;
     reportGoal({
       row: 'grid frame interval ÷ bare WebGL clear of the same canvas, DPR 3',
       value: `${now.worst.toFixed(2)}×`,

@@ -29,7 +29,6 @@ export class GridPainter {
     private readonly fontProvider: FontProvider,
   ) {
     this.linePaint = new ck.Paint();
-    this.linePaint.setStyle(ck.PaintStyle.Stroke);
     this.linePaint.setColor(ck.BLACK);
     // Lines are a fraction of a pixel wide: only anti-aliasing shows them.
     this.linePaint.setAntiAlias(true);
@@ -111,7 +110,6 @@ export class GridPainter {
     c1: PixelOffset,
     opacity: number,
   ) {
-    const { ck } = this;
     let points: Float32Array;
     if (isDesigner) {
       const out: number[] = [];
@@ -129,11 +127,24 @@ export class GridPainter {
       points = collectGridLineSegments(grid, c0, c1);
     }
     if (points.length === 0) return;
-    this.linePaint.setStrokeWidth(0.01 * opacity);
     // Drawn straight onto the canvas: an offscreen layer of the whole screen costs a full pass,
     // and hairline crossings darkening twice cannot be seen.
     this.linePaint.setAlphaf(opacity);
-    canvas.drawPoints(ck.PointMode.Lines, points, this.linePaint);
+    // Each segment is horizontal or vertical: a stroke with butt ends is the rectangle of the
+    // stroke's width around it, and rectangles batch into one draw.
+    const half = (0.01 * opacity) / 2;
+    const { ck } = this;
+    for (let i = 0; i < points.length; i += 4) {
+      const x0 = points[i]!;
+      const y0 = points[i + 1]!;
+      const x1 = points[i + 2]!;
+      const y1 = points[i + 3]!;
+      const rect =
+        y0 === y1
+          ? ck.LTRBRect(Math.min(x0, x1), y0 - half, Math.max(x0, x1), y0 + half)
+          : ck.LTRBRect(x0 - half, Math.min(y0, y1), x0 + half, Math.max(y0, y1));
+      canvas.drawRect(rect, this.linePaint);
+    }
   }
 
   dispose(): void {

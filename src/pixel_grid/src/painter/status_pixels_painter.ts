@@ -1,8 +1,6 @@
 import type { Canvas, CanvasKit, Paint, Vertices } from 'canvaskit-wasm';
 import { lerpColor } from '../extensions/color_extension';
 import { GeometryPixelBuilder } from '../geometry_pixel_builder';
-import type { ChangeRecord } from '../model/change_record';
-import { PixelProcessing } from '../model/pixel_processing';
 import type { PixelState } from '../model/pixel_state';
 import type { PaintController } from '../controller/paint_controller';
 import { makeVertexPaint } from './draw_vertices';
@@ -14,24 +12,14 @@ const snap = 16;
 
 /** Highlights the cells still to color of the selected color; a mistake among them shows its tint. */
 export class StatusPixelPainter {
-  private lastColor: number | null = null;
-  private lastGrid: PixelState | null = null;
-  private cells: ChangeRecord[] = [];
   private readonly builder = new GeometryPixelBuilder(1024);
   private readonly paint: Paint;
   private vertices: Vertices | null = null;
   private verticesKey = '';
+  private verticesGrid: PixelState | null = null;
 
   constructor(private readonly ck: CanvasKit) {
     this.paint = makeVertexPaint(ck);
-  }
-
-  /** Re-collects the cells when the selected color changed. */
-  collect(grid: PixelState, selectedColor: number): void {
-    if (this.lastColor === selectedColor && this.lastGrid === grid) return;
-    this.lastColor = selectedColor;
-    this.lastGrid = grid;
-    this.cells = PixelProcessing.filter(grid, (p) => !p.isUnveiled && p.color === selectedColor);
   }
 
   /** `version` changes whenever cells of the grid changed. */
@@ -42,7 +30,6 @@ export class StatusPixelPainter {
     selectedColor: number,
     version: number,
   ): void {
-    this.collect(grid, selectedColor);
     const view = pc.getPixelViewPort();
     const margin = Math.max(4, Math.ceil((view.right - view.left) / 4));
     const l = Math.floor((view.left - margin) / snap) * snap;
@@ -50,24 +37,30 @@ export class StatusPixelPainter {
     const r = Math.ceil((view.right + margin) / snap) * snap;
     const b = Math.ceil((view.bottom + margin) / snap) * snap;
     const key = `${selectedColor}|${version}|${pc.gridOpacity}|${l},${t},${r},${b}`;
-    if (key !== this.verticesKey) {
+    if (key !== this.verticesKey || grid !== this.verticesGrid) {
       this.verticesKey = key;
+      this.verticesGrid = grid;
       this.vertices?.delete();
       this.vertices = null;
       const builder = this.builder;
       builder.clear();
-      // Cells leave the highlight as soon as they are unveiled: read them live from the grid.
-      for (const [x, y] of this.cells) {
-        if (x < l || x > r || y < t || y > b) continue;
-        const cell = grid.pixels[y * grid.width + x];
-        if (cell.isUnveiled) continue;
-        addCellQuad(
-          builder,
-          x,
-          y,
-          cell.isMistake ? lerpColor(highlight, cell.color, 0.6) : highlight,
-          pc.gridOpacity,
-        );
+      // Only the cells of the area are visited, column by column; cells leave the highlight as
+      // soon as they are unveiled.
+      const { width, height, pixels } = grid;
+      const x1 = Math.min(width - 1, r);
+      const y1 = Math.min(height - 1, b);
+      for (let x = Math.max(0, l); x <= x1; x++) {
+        for (let y = Math.max(0, t); y <= y1; y++) {
+          const cell = pixels[y * width + x];
+          if (cell.isUnveiled || cell.color !== selectedColor) continue;
+          addCellQuad(
+            builder,
+            x,
+            y,
+            cell.isMistake ? lerpColor(highlight, cell.color, 0.6) : highlight,
+            pc.gridOpacity,
+          );
+        }
       }
       if (builder.length > 0) this.vertices = builder.getVertices(this.ck);
     }
