@@ -165,15 +165,15 @@ describe('books list', () => {
     expect(await store.box(bookInfoBinding).count()).toBe(0);
   });
 
-  it('reports the number of shown books after each change', async () => {
+  it('reports the number of shown books, then each change of it', async () => {
     const { server, repo } = await setup();
-    const counts = firstValueFrom(repo.onChange.pipe(take(2), toArray()));
+    const counts = firstValueFrom(repo.onChange.pipe(take(3), toArray()));
     await new Promise((r) => setTimeout(r, 20));
     server.files[LIST] = { bonus: { alpha: entry(), beta: entry(false) } };
     await repo.updateBooksListFromServer();
     await new Promise((r) => setTimeout(r, 20));
     await repo.unlockBook((await repo.getBookByFolder('beta', { showHidden: true }))!);
-    expect(await counts).toEqual([1, 2]);
+    expect(await counts).toEqual([0, 1, 2]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { map, skip, type Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import type { PictureInfo } from '../../../core/models/picture_info';
 import type { Box, Store } from '../../../store';
 import { BookInfo } from '../model/book_info';
@@ -68,14 +68,14 @@ export class BooksRepository {
     return limit > 0 ? shown.slice(0, limit) : shown;
   }
 
-  /** The number of shown books, after every change of the stored books. */
+  /**
+   * The number of shown books, once when first read and after every change of the stored
+   * books. The first read is not skipped: a write landing before it would be lost.
+   */
   get onChange(): Observable<number> {
     return this.books
       .watchQuery(() => this.books.getAll())
-      .pipe(
-        skip(1),
-        map((all) => all.filter((b) => b.show).length),
-      );
+      .pipe(map((all) => all.filter((b) => b.show).length));
   }
 
   /**

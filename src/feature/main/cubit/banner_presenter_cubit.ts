@@ -17,7 +17,7 @@ export interface BannerBooksSource {
 /** What the banners need of the worlds. */
 export interface BannerMapsSource {
   getMaps(): Promise<MapData[]>;
-  /** Every change of the stored worlds, where the source tells them. */
+  /** The stored worlds when first read and after every change, where the source tells them. */
   readonly onChange?: Observable<unknown>;
 }
 

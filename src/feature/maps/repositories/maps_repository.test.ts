@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { filter, firstValueFrom, take, toArray } from 'rxjs';
 import { PictureTag, PictureTagType } from '../../../core/models/picture_tag';
 import { PictureType } from '../../../core/models/picture_type';
 import { yearZero } from '../../../core/models/date_time';
@@ -217,15 +217,22 @@ describe('worlds merge', () => {
     expect(await store.box(mapDataBinding).count()).toBe(0);
   });
 
-  it('reports each change of the worlds as the number stored', async () => {
+  it('reports the number of worlds stored, then each change of it', async () => {
     const { server, repo } = await setup({ [INDEX]: { maps: { a: entry(true) } } });
-    const counts = firstValueFrom(repo.onChange.pipe(take(2), toArray()));
+    const counts = firstValueFrom(repo.onChange.pipe(take(3), toArray()));
     await new Promise((r) => setTimeout(r, 20));
     await repo.updateMapsFromServer(11, NOW);
     server.files[INDEX] = { maps: { a: entry(true), b: entry(true) } };
     await new Promise((r) => setTimeout(r, 20));
     await repo.updateMapsFromServer(11, NOW);
-    expect(await counts).toEqual([1, 2]);
+    expect(await counts).toEqual([0, 1, 2]);
+  });
+
+  it('reports worlds written right after the subscription', async () => {
+    const { repo } = await setup({ [INDEX]: { maps: { a: entry(true) } } });
+    const one = firstValueFrom(repo.onChange.pipe(filter((n) => n === 1)));
+    await repo.updateMapsFromServer(11, NOW);
+    expect(await one).toBe(1);
   });
 });
 

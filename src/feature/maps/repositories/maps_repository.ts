@@ -1,4 +1,4 @@
-import { skip, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { StringExtension } from '../../../core/extensions/string_extensions';
 import { PictureTag, PictureTagType } from '../../../core/models/picture_tag';
 import type { Box, Store } from '../../../store';
@@ -76,9 +76,12 @@ export class MapsRepository {
     return world && world.show ? world : null;
   }
 
-  /** The number of stored worlds after every change of the worlds. */
+  /**
+   * The number of stored worlds, once when first read and after every change. The first read
+   * is not skipped: a write landing between the subscription and that read would be lost.
+   */
   get onChange(): Observable<number> {
-    return this.worlds.watchCount().pipe(skip(1));
+    return this.worlds.watchCount();
   }
 
   private async findByFolder(folderId: string): Promise<MapData | undefined> {
