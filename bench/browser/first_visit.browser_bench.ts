@@ -118,7 +118,11 @@ const bench: BrowserBench = {
       'home median': ms(median(visits.map((v) => v.home))),
       'first tile median': ms(tile),
       'wasm over the link median': ms(median(visits.map((v) => v.wasm))),
-      'files fetched more than once': JSON.stringify(visits.map((v) => v.repeated)),
+      'files fetched more than once':
+        visits
+          .map((v) => Object.entries(v.repeated).map(([file, n]) => `${file} ×${n}`))
+          .map((files, round) => `round ${round + 1}: ${files.join(', ') || 'none'}`)
+          .join('; '),
       "first screen's JS": kb(js.first),
       'all page JS': kb(js.all),
     };
