@@ -37,6 +37,9 @@ import type { ColoringScreenServices } from './coloring_screen';
 import { AssetPaths } from './asset_paths';
 import type { TipRect } from './palette_find_pixel_tip';
 
+/** The tutorial opens this long after the screen at the latest, should the grid not draw. */
+const TUTORIAL_LATEST_MS = 1500;
+
 /** What the screen's views and dialogs need from the app, handed in by the screen. */
 export interface ColoringScreenPages {
   finishPage(
@@ -103,6 +106,7 @@ export class ColoringScreenState {
   private _toolbox: ColorToolboxCubit | null = null;
   private entry: RouteEntry | null = null;
   private replacedByFinish = false;
+  private tutorialAsked = false;
   private disposed = false;
   private readonly subscriptions: Subscription[] = [];
   private readonly cleanups: (() => void)[] = [];
@@ -193,11 +197,26 @@ export class ColoringScreenState {
     void this.session;
     const start = this.clock.setTimeout(() => this.afterFirstFrame(), 0);
     this.cleanups.push(() => this.clock.clearTimeout(start));
+    // A grid that never tells of its first frame (its engine did not load) still gets the
+    // tutorial over it.
+    const late = this.clock.setTimeout(() => this.afterGridShown(), TUTORIAL_LATEST_MS);
+    this.cleanups.push(() => this.clock.clearTimeout(late));
   }
 
   private afterFirstFrame(): void {
     if (this.disposed) return;
     if (this.isMysteryPicture && this.picture.completionRate < 100) void this.loadCover();
+    if (this.bodyState instanceof ColoringImageFailed) this.afterGridShown();
+  }
+
+  /**
+   * The grid showed the picture (or the picture failed to load): the tutorial opens over it.
+   * Building the dialog, and the first sound it plays, would otherwise hold up the grid's
+   * first frame.
+   */
+  afterGridShown(): void {
+    if (this.disposed || this.tutorialAsked) return;
+    this.tutorialAsked = true;
     if (RemoteConfig.tutorialEnabled && !this.services.appStateRepository.isFinishedTutorial) {
       void this.navigator.push({
         name: 'OnboardingDialog',
@@ -226,6 +245,10 @@ export class ColoringScreenState {
       state instanceof ColoringImageLoading ||
       state instanceof ColoringImageShowDialog
     ) {
+      if (state instanceof ColoringImageFailed) {
+        const failed = this.clock.setTimeout(() => this.afterGridShown(), 0);
+        this.cleanups.push(() => this.clock.clearTimeout(failed));
+      }
       if (state instanceof ColoringImageChanged) {
         this.gridPalette = state;
         this.gridController ??= this.makeGridController(state);

@@ -92,6 +92,7 @@ function ColoringLayout({
         isDesigner: false,
         showTapAnimation: app.coloringAnimation,
         commands: state.commands,
+        onFirstFrame: () => state.afterGridShown(),
       }}
       serviceProvider={services.serviceProvider}
     >
