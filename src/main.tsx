@@ -61,7 +61,10 @@ import { useAppLocalizations } from './gen/l10n/app_localizations';
 import { AppLocalizationsScope, appLocalizationsFor } from './gen/l10n/app_localizations_scope';
 import { NotificationService, setupNotificationService } from './notification_service';
 import { AudioUnlock, unlockWhenQuiet } from './platform/audio/audio_player';
-import { HowlerAudioPlayer } from './platform/audio/howler_audio_player';
+import {
+  HowlerAudioPlayer,
+  prepareAudioOutputWhenIdle,
+} from './platform/audio/howler_audio_player';
 import {
   CloudAnalyticsSink,
   CloudCrashLog,
@@ -389,6 +392,7 @@ async function main(): Promise<void> {
       musicPlayer: new HowlerAudioPlayer(fileSystem, undefined, true),
       music: { unlock: unlockWhenQuiet(unlock) },
     });
+    if (settings.enableSound || settings.enableMusic) prepareAudioOutputWhenIdle();
     const persistence = new StoragePersistenceService(
       browserPersistentStorage(),
       settings,

@@ -139,7 +139,10 @@ describe('ColoringScreen.push', () => {
   });
 
   it.each([
-    ['once the grid shows the picture', (state: ColoringScreenState) => state.afterGridShown()],
+    [
+      'once the grid showed the picture',
+      (state: ColoringScreenState) => (state.gridShown(), clock.advance(0)),
+    ],
     ['at the latest 1.5 s after the open', () => clock.advance(1500)],
   ])('the tutorial opens over the picture %s, and once', async (_when, show) => {
     useRemoteValues({ enableTutorial: true });
@@ -152,7 +155,7 @@ describe('ColoringScreen.push', () => {
     show(state);
     expect(navigator.top.name).toBe('OnboardingDialog');
     navigator.pop();
-    state.afterGridShown();
+    state.gridShown();
     clock.advance(2000);
     expect(navigator.top.name).not.toBe('OnboardingDialog');
   });

@@ -210,11 +210,20 @@ export class ColoringScreenState {
   }
 
   /**
-   * The grid showed the picture (or the picture failed to load): the tutorial opens over it.
+   * The grid drew its first frame of the picture: the tutorial opens over it once that frame is
+   * on screen (built in the same display frame, the dialog would hold the frame back).
+   */
+  gridShown(): void {
+    const shown = this.clock.setTimeout(() => this.afterGridShown(), 0);
+    this.cleanups.push(() => this.clock.clearTimeout(shown));
+  }
+
+  /**
+   * The grid shows the picture (or the picture failed to load): the tutorial opens over it.
    * Building the dialog, and the first sound it plays, would otherwise hold up the grid's
    * first frame.
    */
-  afterGridShown(): void {
+  private afterGridShown(): void {
     if (this.disposed || this.tutorialAsked) return;
     this.tutorialAsked = true;
     if (RemoteConfig.tutorialEnabled && !this.services.appStateRepository.isFinishedTutorial) {

@@ -92,7 +92,7 @@ function ColoringLayout({
         isDesigner: false,
         showTapAnimation: app.coloringAnimation,
         commands: state.commands,
-        onFirstFrame: () => state.afterGridShown(),
+        onFirstFrame: () => state.gridShown(),
       }}
       serviceProvider={services.serviceProvider}
     >
