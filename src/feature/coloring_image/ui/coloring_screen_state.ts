@@ -6,7 +6,7 @@ import { RouteAwareObserver } from '../../../core/observers/route_aware_observer
 import { RemoteConfig } from '../../../core/providers/remote_config';
 import { fetchAssetBundle } from '../../../core/repositories/image_storage_repository';
 import { decodeImage } from '../../../platform/image_codec/image_decoder';
-import { encodePng } from '../../../platform/image_codec/png_codec';
+import type { RgbaImage } from '../../../platform/image_codec/rgba_image';
 import {
   browserPageVisibility,
   type PageVisibility,
@@ -90,7 +90,7 @@ export class ColoringOverlayLayers {
 export class ColoringScreenState {
   commands = new Subject<GridCommands>();
   gridController: PixelGridController | null = null;
-  coverImage: Uint8Array | null = null;
+  coverImage: RgbaImage | null = null;
   tipVisible = false;
   /** The palette bar's element; the tip is placed against it. */
   readonly paletteKey: { current: HTMLElement | null } = { current: null };
@@ -238,9 +238,9 @@ export class ColoringScreenState {
   private async loadCover(): Promise<void> {
     try {
       const bytes = await (this.services.assets ?? fetchAssetBundle).load(AssetPaths.secretCover);
-      const png = encodePng(await decodeImage(bytes));
+      const cover = await decodeImage(bytes);
       if (this.disposed) return;
-      this.coverImage = png;
+      this.coverImage = cover;
       this.rebuild();
     } catch (error) {
       console.error(`Cover image failed: ${String(error)}`);

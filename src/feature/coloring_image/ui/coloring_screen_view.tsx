@@ -85,7 +85,7 @@ function ColoringLayout({
       background={colorCss(feature.white)}
       toolbar={<ColorToolbox />}
       grid={{
-        backgroundImage: state.coverImage ?? changed.image.backgroundPng,
+        backgroundImage: state.coverImage ?? changed.image.background,
         controller: state.gridController!,
         palette: changed.palette,
         isMysteryPicture: state.isMysteryPicture,
