@@ -60,8 +60,11 @@ import { SettingsDialog } from './feature/settings/ui/settings_dialog';
 import { useAppLocalizations } from './gen/l10n/app_localizations';
 import { AppLocalizationsScope, appLocalizationsFor } from './gen/l10n/app_localizations_scope';
 import { NotificationService, setupNotificationService } from './notification_service';
-import { AudioUnlock } from './platform/audio/audio_player';
-import { HowlerAudioPlayer } from './platform/audio/howler_audio_player';
+import { AudioUnlock, unlockWhenQuiet } from './platform/audio/audio_player';
+import {
+  HowlerAudioPlayer,
+  prepareAudioOutputWhenIdle,
+} from './platform/audio/howler_audio_player';
 import {
   CloudAnalyticsSink,
   CloudCrashLog,
@@ -387,8 +390,9 @@ async function main(): Promise<void> {
     const sound = new AppSoundService(new HowlerAudioPlayer(fileSystem), settings, {
       files: fileSystem,
       musicPlayer: new HowlerAudioPlayer(fileSystem, undefined, true),
-      music: { unlock },
+      music: { unlock: unlockWhenQuiet(unlock) },
     });
+    if (settings.enableSound || settings.enableMusic) prepareAudioOutputWhenIdle();
     const persistence = new StoragePersistenceService(
       browserPersistentStorage(),
       settings,

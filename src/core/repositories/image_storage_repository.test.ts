@@ -97,6 +97,27 @@ describe('getImage', () => {
     expect(Array.from((await repo.getImage(p)).data)).toEqual(Array.from(progress.data));
   });
 
+  it.each([
+    [0, true],
+    [40, false],
+  ])('at %i %% colored the asset is read beside the own file: %s', async (rate, beside) => {
+    const p = picture({ isAsset: true, type: T.online, completionRate: rate });
+    await fs.writeFile(`assets-root/${p.imagePath}`, encodePng(manyColors(4)));
+    const progress = manyColors(3);
+    await repo.saveImage(p.imagePath, progress);
+    let ownRead: (() => void) | null = null;
+    const read = local.getImage.bind(local);
+    vi.spyOn(local, 'getImage').mockImplementation(
+      (file) => new Promise((resolve) => (ownRead = () => resolve(read(file)))),
+    );
+    const asset = vi.spyOn(repo.assets, 'load');
+    const image = repo.getImage(p);
+    await vi.waitFor(() => expect(ownRead).not.toBeNull());
+    expect(asset.mock.calls.length > 0).toBe(beside);
+    ownRead!();
+    expect(Array.from((await image).data)).toEqual(Array.from(progress.data));
+  });
+
   it('downloads through the cache, cleans the alpha and quantizes; later it works offline', async () => {
     const p = picture({ type: T.online, imageName: 'ab12' });
     downloads.set(`${BASE}images/ab/ab12.png`, encodePng(manyColors(200)));

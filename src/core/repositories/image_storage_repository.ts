@@ -52,6 +52,15 @@ export class ImageStorageRepository {
    * 99 colors for imports and 50 for every other kind.
    */
   async getImage(picture: PictureInfo): Promise<RgbaImage> {
+    const original = () =>
+      this._getAssetImage(picture).catch(() => this.getRemoteImage(picture, picture.type));
+    // A picture not yet colored seldom has a file of its own: its original is read beside the
+    // look for one rather than after it.
+    let early: Promise<RgbaImage> | null = null;
+    if (picture.completionRate <= 0) {
+      early = original();
+      early.catch(() => {});
+    }
     try {
       const own = await this.localImageProvider.getImage(picture.imagePath);
       // A file of another size is not this picture's progress: it counts as unreadable.
@@ -63,12 +72,7 @@ export class ImageStorageRepository {
     } catch {
       // No own file, or one that does not decode: the asset or the server.
     }
-    let image: RgbaImage;
-    try {
-      image = await this._getAssetImage(picture);
-    } catch {
-      image = await this.getRemoteImage(picture, picture.type);
-    }
+    const image = await (early ?? original());
     return this.quantizeImage(image, picture.type === PictureType.imported ? 99 : 50);
   }
 

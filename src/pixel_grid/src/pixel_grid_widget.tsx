@@ -12,6 +12,8 @@ import { PixelGridWidgetState, type PixelGridWidgetProps } from './pixel_grid_wi
 export interface PixelGridWidgetViewProps extends PixelGridWidgetProps {
   /** Told how long each frame took to draw, in milliseconds (diagnostics and benchmarks). */
   onFrameDrawn?: (ms: number) => void;
+  /** Told once, after the first frame that shows the picture. */
+  onFirstFrame?: () => void;
 }
 
 interface Engine {
@@ -51,7 +53,8 @@ export async function warmUpPixelGrid(
   const { ck, font } = await preloadPixelGridEngine();
   const surface = canvasSurfaces.acquire(ck);
   const fonts = makeNumberFonts(ck, font);
-  // Frames at will: the picture's fade-in runs to its end between two draws.
+  // Frames at will, a display frame apart until the picture shows: the fade's first frames
+  // draw the picture through a translucent layer, then one more at the fade's end draws it plain.
   let pending: ((timeMs: number) => void)[] = [];
   const frames: FrameScheduler = (callback) => {
     pending.push(callback);
@@ -63,10 +66,14 @@ export async function warmUpPixelGrid(
   try {
     surface.resize(size.width * dpr, size.height * dpr);
     state.layout(size);
-    for (; time <= 10_000 && !state.showsPicture; time += 1000) {
+    const step = () => {
       surface.draw((c) => state.paint(c, dpr));
       for (const run of pending.splice(0)) run(time);
-    }
+    };
+    for (; time <= 2000 && !state.showsPicture; time += 16) step();
+    step();
+    time += 1000;
+    step();
     surface.draw((c) => state.paint(c, dpr));
   } finally {
     state.dispose();
@@ -123,6 +130,7 @@ export function PixelGridWidget(props: PixelGridWidgetViewProps) {
       if (drawn && !shown && s.showsPicture) {
         shown = true;
         performance.mark('pixel-grid:first-frame');
+        propsRef.current.onFirstFrame?.();
       }
     };
     const draw = () => {

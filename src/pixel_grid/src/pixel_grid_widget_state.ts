@@ -1,3 +1,4 @@
+import type { RgbaImage } from '../../platform/image_codec/rgba_image';
 import type { Canvas, CanvasKit, Paint, TypefaceFontProvider } from 'canvaskit-wasm';
 import type { Observable, Subscription } from 'rxjs';
 import type { Palette } from '../../feature/coloring_image/model/palette';
@@ -30,7 +31,8 @@ import { PixelFinder } from './pixel_finder';
 import { TapAnimation, TapAnimationModel } from './widgets/tap_animation';
 
 export interface PixelGridWidgetProps {
-  backgroundImage?: Uint8Array | null;
+  /** The picture under the cells: PNG bytes, or its pixels (drawn without a decode). */
+  backgroundImage?: Uint8Array | RgbaImage | null;
   controller: IPixelGridController;
   palette: Palette;
   commands?: Observable<GridCommands> | null;

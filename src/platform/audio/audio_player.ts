@@ -58,6 +58,32 @@ export class AudioUnlock {
   }
 }
 
+interface IdleScope {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  setTimeout: (run: () => void, ms: number) => unknown;
+}
+
+/**
+ * Settles a moment after `unlock` does, once the page is idle. The first sound played makes the
+ * page's audio output, which holds the main thread for tens of milliseconds: music that starts
+ * at the first gesture should not hold up what that gesture opens.
+ */
+export function unlockWhenQuiet(
+  unlock: Pick<AudioUnlock, 'whenUnlocked'>,
+  delayMs = 600,
+  scope: IdleScope = globalThis as unknown as IdleScope,
+): Pick<AudioUnlock, 'whenUnlocked'> {
+  let ready: Promise<void> | undefined;
+  const quiet = () =>
+    new Promise<void>((resolve) => {
+      scope.setTimeout(() => {
+        if (scope.requestIdleCallback) scope.requestIdleCallback(resolve, { timeout: 2000 });
+        else resolve();
+      }, delayMs);
+    });
+  return { whenUnlocked: () => (ready ??= unlock.whenUnlocked().then(quiet)) };
+}
+
 /** A player that plays nothing and notes its calls (tests, and a device without audio). */
 export class RecordingAudioPlayer implements AudioPlayer {
   readonly calls: string[] = [];

@@ -7,6 +7,24 @@ import type { FileSystem } from '../file_system/file_system';
 import { precachedResponse, precacheSettled } from '../http/precached_fetch';
 import type { AudioPlayer, AudioSource } from './audio_player';
 
+/**
+ * Makes the page's audio output (Howler's Web Audio context) ahead of the first sound, once the
+ * page has been idle a moment: making it holds the main thread for tens of milliseconds, which
+ * the first tap, its sound and what it opens would otherwise wait for. Before the page's first
+ * gesture the output stays suspended; Howler resumes it at that gesture.
+ */
+export function prepareAudioOutputWhenIdle(delayMs = 2000): void {
+  if (typeof window === 'undefined' || typeof AudioContext === 'undefined') return;
+  const prepare = () =>
+    void loadHowler()
+      .then(({ Howler }) => void Howler.volume())
+      .catch((error: unknown) => console.warn('Preparing the audio output failed', error));
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 5000 });
+    else prepare();
+  }, delayMs);
+}
+
 /** A Howler player: assets by address, files of the file system as object URLs. */
 export class HowlerAudioPlayer implements AudioPlayer {
   private howl: Howl | null = null;

@@ -1,7 +1,7 @@
 import { takeConsole } from '../../../../tests/support/console_capture';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PictureType } from '../../../core/models/picture_type';
-import { decodePng, encodePng } from '../../../platform/image_codec/png_codec';
+import { encodePng } from '../../../platform/image_codec/png_codec';
 import { createRgbaImage } from '../../../platform/image_codec/rgba_image';
 import { FakeClock } from '../../../platform/timers/clock';
 import { Pixel, PixelState } from '../../../pixel_grid';
@@ -81,7 +81,7 @@ describe('GridImageRepository progress file', () => {
     const cells = Array.from({ length: 1000 }, (_, i) => new Pixel(0xffc81e1e, i < colored));
     const repo = repoFor(picture({ lastTouched: new Date(2025, 0, 1) }));
     const stored = await repo.saveImage(
-      new PixelGridImage(new PixelState(100, 10, cells), new Uint8Array()),
+      new PixelGridImage(new PixelState(100, 10, cells), createRgbaImage(0, 0)),
     );
     expect(stored!.completionRate).toBe(rate);
   });
@@ -142,8 +142,7 @@ describe('GridImageRepository progress file', () => {
     const img = createRgbaImage(3, 1);
     img.data.set([200, 30, 30, 254, 10, 200, 100, 244, 9, 9, 9, 0]);
     await env.writeFile(p, img);
-    const { backgroundPng } = await repoFor(p).loadImage();
-    const gray = decodePng(backgroundPng);
+    const { background: gray } = await repoFor(p).loadImage();
     // 0.299·200 + 0.587·30 + 0.114·30 = 80.83 → 81; 0.299·10 + 0.587·200 + 0.114·100 = 131.79 → 132
     expect([0, 1, 2].map((i) => channels(gray, i))).toEqual([
       [81, 81, 81, 255],
@@ -254,7 +253,7 @@ describe('recovery copy and restart', () => {
     img.data[3] = 254;
     await env.writeFile(imp, img);
     repoFor(imp).writeRecoveryCopy(
-      new PixelGridImage(ImageTools.buildPixelState(img, false), new Uint8Array()),
+      new PixelGridImage(ImageTools.buildPixelState(img, false), createRgbaImage(0, 0)),
     );
     await GridImageRepository.clearProgress(imp, env.storage, recovery);
     const file = await env.readFile(imp);

@@ -17,14 +17,16 @@ const IMPORT_COLORS = 99;
 export class PixelGridImage {
   constructor(
     readonly pixelState: PixelState,
-    readonly backgroundPng: Uint8Array,
+    readonly background: RgbaImage,
   ) {}
 
-  /** The cells of a decoded picture and its gray background; the image's bytes are reused. */
+  /**
+   * The cells of a decoded picture and its gray background, made in the image's own bytes (the
+   * grid takes the pixels as they are, without a round trip through PNG).
+   */
   static fromImage(image: RgbaImage, allUnveiled: boolean): PixelGridImage {
     const state = ImageTools.buildPixelState(image, allUnveiled);
-    const gray = grayscaleInPlace(ImageTools.removeOpacityMarkers(image));
-    return new PixelGridImage(state, encodePng(gray).slice());
+    return new PixelGridImage(state, grayscaleInPlace(ImageTools.removeOpacityMarkers(image)));
   }
 
   /** Colored share of the visible cells, 0..1; a picture without visible cells is done. */

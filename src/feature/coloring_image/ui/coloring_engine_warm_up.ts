@@ -62,7 +62,7 @@ export async function warmUpColoringEngine(files: LocalImageProvider | null = nu
     {
       controller,
       palette,
-      backgroundImage: image.backgroundPng,
+      backgroundImage: image.background,
       onError: (error) => console.warn('Warming up the grid failed', error),
       fontDeflate: RemoteConfig.fontDeflateValue,
       isMysteryPicture: false,

@@ -138,6 +138,28 @@ describe('ColoringScreen.push', () => {
     expect(state.tipVisible).toBe(false);
   });
 
+  it.each([
+    [
+      'once the grid showed the picture',
+      (state: ColoringScreenState) => (state.gridShown(), clock.advance(0)),
+    ],
+    ['at the latest 1.5 s after the open', () => clock.advance(1500)],
+  ])('the tutorial opens over the picture %s, and once', async (_when, show) => {
+    useRemoteValues({ enableTutorial: true });
+    const p = picture({ lastTouched: new Date(2025, 0, 1) });
+    await env.writeFile(p, imageOf(['RG']));
+    void ColoringScreen.push(context, p);
+    const state = await loaded();
+    clock.advance(1499);
+    expect(navigator.top.name).not.toBe('OnboardingDialog');
+    show(state);
+    expect(navigator.top.name).toBe('OnboardingDialog');
+    navigator.pop();
+    state.gridShown();
+    clock.advance(2000);
+    expect(navigator.top.name).not.toBe('OnboardingDialog');
+  });
+
   it('hiding the page saves unsaved cells; leaving the page writes a recovery copy', async () => {
     const p = picture({ lastTouched: new Date(2025, 0, 1) });
     await env.writeFile(p, imageOf(['RG']));

@@ -7,7 +7,7 @@ import { CenteredFill } from '../../../core/widgets/centered_fill';
 import { FittedText } from '../../../core/widgets/fitted_text';
 import { CustomProgressIndicator } from '../../../core/widgets/progress_indicator';
 import { useAppLocalizations } from '../../../gen/l10n/app_localizations';
-import { PixelGridWidget, type PixelGridWidgetProps } from '../../../pixel_grid';
+import { PixelGridWidget, type PixelGridWidgetViewProps } from '../../../pixel_grid';
 import { flightLanding } from '../../../platform/view_transition/element_flight';
 import { pictureFlightName } from '../../../core/widgets/picture_flight';
 
@@ -115,7 +115,7 @@ export function ColoringLayoutFrame({
   toolbar: ReactNode;
   toolbarHeight?: number;
   gridTestId?: string;
-  grid: Omit<PixelGridWidgetProps, 'fontDeflate' | 'onError'>;
+  grid: Omit<PixelGridWidgetViewProps, 'fontDeflate' | 'onError'>;
   /** Grid errors go to its crash reports, made on the first one. */
   serviceProvider: ServiceProvider;
   children: ReactNode;

@@ -6,7 +6,7 @@ import { RouteAwareObserver } from '../../../core/observers/route_aware_observer
 import { RemoteConfig } from '../../../core/providers/remote_config';
 import { fetchAssetBundle } from '../../../core/repositories/image_storage_repository';
 import { decodeImage } from '../../../platform/image_codec/image_decoder';
-import { encodePng } from '../../../platform/image_codec/png_codec';
+import type { RgbaImage } from '../../../platform/image_codec/rgba_image';
 import {
   browserPageVisibility,
   type PageVisibility,
@@ -36,6 +36,9 @@ import { GridImageRepository } from '../repositories/grid_image_repository';
 import type { ColoringScreenServices } from './coloring_screen';
 import { AssetPaths } from './asset_paths';
 import type { TipRect } from './palette_find_pixel_tip';
+
+/** The tutorial opens this long after the screen at the latest, should the grid not draw. */
+const TUTORIAL_LATEST_MS = 1500;
 
 /** What the screen's views and dialogs need from the app, handed in by the screen. */
 export interface ColoringScreenPages {
@@ -87,7 +90,7 @@ export class ColoringOverlayLayers {
 export class ColoringScreenState {
   commands = new Subject<GridCommands>();
   gridController: PixelGridController | null = null;
-  coverImage: Uint8Array | null = null;
+  coverImage: RgbaImage | null = null;
   tipVisible = false;
   /** The palette bar's element; the tip is placed against it. */
   readonly paletteKey: { current: HTMLElement | null } = { current: null };
@@ -103,6 +106,7 @@ export class ColoringScreenState {
   private _toolbox: ColorToolboxCubit | null = null;
   private entry: RouteEntry | null = null;
   private replacedByFinish = false;
+  private tutorialAsked = false;
   private disposed = false;
   private readonly subscriptions: Subscription[] = [];
   private readonly cleanups: (() => void)[] = [];
@@ -193,11 +197,35 @@ export class ColoringScreenState {
     void this.session;
     const start = this.clock.setTimeout(() => this.afterFirstFrame(), 0);
     this.cleanups.push(() => this.clock.clearTimeout(start));
+    // A grid that never tells of its first frame (its engine did not load) still gets the
+    // tutorial over it.
+    const late = this.clock.setTimeout(() => this.afterGridShown(), TUTORIAL_LATEST_MS);
+    this.cleanups.push(() => this.clock.clearTimeout(late));
   }
 
   private afterFirstFrame(): void {
     if (this.disposed) return;
     if (this.isMysteryPicture && this.picture.completionRate < 100) void this.loadCover();
+    if (this.bodyState instanceof ColoringImageFailed) this.afterGridShown();
+  }
+
+  /**
+   * The grid drew its first frame of the picture: the tutorial opens over it once that frame is
+   * on screen (built in the same display frame, the dialog would hold the frame back).
+   */
+  gridShown(): void {
+    const shown = this.clock.setTimeout(() => this.afterGridShown(), 0);
+    this.cleanups.push(() => this.clock.clearTimeout(shown));
+  }
+
+  /**
+   * The grid shows the picture (or the picture failed to load): the tutorial opens over it.
+   * Building the dialog, and the first sound it plays, would otherwise hold up the grid's
+   * first frame.
+   */
+  private afterGridShown(): void {
+    if (this.disposed || this.tutorialAsked) return;
+    this.tutorialAsked = true;
     if (RemoteConfig.tutorialEnabled && !this.services.appStateRepository.isFinishedTutorial) {
       void this.navigator.push({
         name: 'OnboardingDialog',
@@ -210,9 +238,9 @@ export class ColoringScreenState {
   private async loadCover(): Promise<void> {
     try {
       const bytes = await (this.services.assets ?? fetchAssetBundle).load(AssetPaths.secretCover);
-      const png = encodePng(await decodeImage(bytes));
+      const cover = await decodeImage(bytes);
       if (this.disposed) return;
-      this.coverImage = png;
+      this.coverImage = cover;
       this.rebuild();
     } catch (error) {
       console.error(`Cover image failed: ${String(error)}`);
@@ -226,6 +254,10 @@ export class ColoringScreenState {
       state instanceof ColoringImageLoading ||
       state instanceof ColoringImageShowDialog
     ) {
+      if (state instanceof ColoringImageFailed) {
+        const failed = this.clock.setTimeout(() => this.afterGridShown(), 0);
+        this.cleanups.push(() => this.clock.clearTimeout(failed));
+      }
       if (state instanceof ColoringImageChanged) {
         this.gridPalette = state;
         this.gridController ??= this.makeGridController(state);

@@ -85,13 +85,14 @@ function ColoringLayout({
       background={colorCss(feature.white)}
       toolbar={<ColorToolbox />}
       grid={{
-        backgroundImage: state.coverImage ?? changed.image.backgroundPng,
+        backgroundImage: state.coverImage ?? changed.image.background,
         controller: state.gridController!,
         palette: changed.palette,
         isMysteryPicture: state.isMysteryPicture,
         isDesigner: false,
         showTapAnimation: app.coloringAnimation,
         commands: state.commands,
+        onFirstFrame: () => state.gridShown(),
       }}
       serviceProvider={services.serviceProvider}
     >

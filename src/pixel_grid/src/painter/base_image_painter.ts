@@ -1,4 +1,5 @@
 import type { Canvas, CanvasKit, Image, Paint } from 'canvaskit-wasm';
+import type { RgbaImage } from '../../../platform/image_codec/rgba_image';
 import type { Size } from '../../../platform/viewer/geometry';
 
 /** The background picture, fitted and centred without filtering, fading with its opacity. */
@@ -9,11 +10,24 @@ export class BaseImagePainter {
 
   constructor(
     private readonly ck: CanvasKit,
-    bytes: Uint8Array,
+    source: Uint8Array | RgbaImage,
     private readonly onFirstFrame: () => void,
   ) {
-    // A decoded image lives in CPU memory: it survives a lost GPU context.
-    this.image = ck.MakeImageFromEncoded(bytes);
+    // An image of pixels in CPU memory survives a lost GPU context.
+    this.image =
+      source instanceof Uint8Array
+        ? ck.MakeImageFromEncoded(source)
+        : ck.MakeImage(
+            {
+              width: source.width,
+              height: source.height,
+              alphaType: ck.AlphaType.Unpremul,
+              colorType: ck.ColorType.RGBA_8888,
+              colorSpace: ck.ColorSpace.SRGB,
+            },
+            source.data,
+            source.width * 4,
+          );
     if (!this.image)
       console.error('BackgroundPaintWidget: the background picture could not be decoded');
     this.paint = new ck.Paint();
