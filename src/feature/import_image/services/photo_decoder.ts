@@ -18,8 +18,12 @@ export interface DecodedPhoto {
  */
 export type PhotoDecoder = (bytes: Uint8Array, maxSide: number) => Promise<DecodedPhoto>;
 
-/** The largest photo decoded: 50 megapixels, above the cameras of today's phones. */
-export const PHOTO_PIXEL_LIMIT = 50_000_000;
+/**
+ * The largest photo decoded: 64 megapixels. A phone's "50 MP" camera writes frames of up to
+ * 8192 x 6144 (50.3 million pixels), so the limit keeps room above them; larger claims are
+ * refused before any pixel is held.
+ */
+export const PHOTO_PIXEL_LIMIT = 64_000_000;
 
 /** Milliseconds, for the stages' times. */
 export const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
