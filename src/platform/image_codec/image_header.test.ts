@@ -6,21 +6,13 @@ import { decodeImage, ImageDecodeError } from './image_decoder';
 import { imageSizeRefusal, PICTURE_PIXEL_LIMIT, readImageSize } from './image_header';
 import { encodePng } from './png_codec';
 import { createRgbaImage } from './rgba_image';
+import { pngClaiming } from '../../../tests/support/claimed_size_png';
 
 const png = (w: number, h: number) => encodePng(createRgbaImage(w, h));
 const jpg = (w: number, h: number) =>
   new Uint8Array(jpeg.encode({ width: w, height: h, data: new Uint8Array(w * h * 4) }, 90).data);
 const webp = new Uint8Array(readFileSync('public/assets/images/Little Water.webp'));
 const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0x2c, 0x01, 0x0a, 0x00, 0, 0]);
-
-/** A real PNG whose header is rewritten to claim another size (the pixel data stays small). */
-function pngClaiming(width: number, height: number): Uint8Array {
-  const bytes = png(2, 2);
-  const view = new DataView(bytes.buffer, bytes.byteOffset);
-  view.setUint32(16, width);
-  view.setUint32(20, height);
-  return bytes;
-}
 
 describe('image header sizes', () => {
   it.each([

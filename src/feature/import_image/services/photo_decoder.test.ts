@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { imageSizeRefusal } from '../../../platform/image_codec/image_header';
-import { encodePng } from '../../../platform/image_codec/png_codec';
-import { createRgbaImage } from '../../../platform/image_codec/rgba_image';
 import { codecPhotoDecoder, PHOTO_PIXEL_LIMIT } from './photo_decoder';
-
-/** A real PNG whose header is rewritten to claim another size (the pixel data stays small). */
-function pngClaiming(width: number, height: number): Uint8Array {
-  const bytes = encodePng(createRgbaImage(2, 2));
-  const view = new DataView(bytes.buffer, bytes.byteOffset);
-  view.setUint32(16, width);
-  view.setUint32(20, height);
-  return bytes;
-}
+import { pngClaiming } from '../../../../tests/support/claimed_size_png';
 
 describe('the photo size limit', () => {
   // Full frames of the phone cameras sold as 48 and 50 megapixels, and the bench's 50 MP photo.
