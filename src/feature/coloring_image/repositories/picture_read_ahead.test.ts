@@ -51,6 +51,16 @@ describe('reading a picture ahead of its screen', () => {
     dropPictureReadAhead();
     await vi.waitFor(() => expect(open).toEqual([]));
     expect(takePictureReadAhead(p)).toBeNull();
+
+    // A second read-ahead before the first was taken: the first lets its lock go at once.
+    const other = picture({ imageName: 'pic_2' });
+    await env.writeFile(other, imageOf(['GR']));
+    readPictureAhead(p, env.storage, locks);
+    readPictureAhead(other, env.storage, locks);
+    await vi.waitFor(() => expect(open).toHaveLength(1));
+    expect(takePictureReadAhead(p)).toBeNull();
+    expect(await takePictureReadAhead(other)).toEqual(await env.storage.getImage(other));
+    expect(open).toEqual([]);
   });
 
   it('a failed read reaches the session as the failure of its own read would', async () => {

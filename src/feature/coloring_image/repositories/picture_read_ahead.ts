@@ -36,7 +36,8 @@ export function readPictureAhead(
   storage: ImageStorageRepository,
   locks: SharedLocks = sharedLocks,
 ): void {
-  if (pending) giveUp(pending);
+  // A read-ahead nobody took is given up, its lock let go once its read ends.
+  dropPictureReadAhead();
   const lockName = pictureLockName(picture);
   const entry: ReadAhead = {
     lockName,
