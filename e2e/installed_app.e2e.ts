@@ -87,6 +87,9 @@ test.describe('a new version of the app', () => {
     expect(loads.count).toBe(1);
     await expect(screen(page, 'MainScreen')).toBeVisible({ timeout: 30_000 });
     await saveScreenshot(page, 'update-home-after-reload');
+    // The new version, once in, stays: no further reload on the home screen.
+    await page.waitForTimeout(4000);
+    expect(loads.count).toBe(1);
 
     await openPicture(page, name);
     await page.getByTestId('palette-button-2').locator('[role="button"]').click();
