@@ -117,6 +117,8 @@ const scenes: Record<string, Scene> = {
     await closeDialogs(page);
     await page.locator('[data-home-page]:visible [data-testid="image-tile"]').first().click();
     await page.getByTestId('color-toolbox').waitFor({ timeout: 30_000 });
+    // The tile's flight into the screen takes a moment: shoot the landed screen.
+    await page.waitForTimeout(1000);
     await shoot(page, 'coloring-reopened', language);
   },
 
