@@ -314,6 +314,41 @@ const SHOTS = path.resolve(import.meta.dirname, '../../artifacts/bench');
 const LARGEST: readonly Scenario[] = ['pan, largest scale', 'pinch, largest scale'];
 
 /**
+ * Frame interval over the bare clear's at the largest scale on a picture with half its cells
+ * colored (the baked colored cells drawn every frame), for the grid now and the way before;
+ * the row name and its figure. The camera move and pan above run before any cell is colored.
+ */
+export async function halfColoredRatios(page: Page, rounds = 3): Promise<[string, string]> {
+  const scenarios: readonly Scenario[] = ['pan, largest scale', '700 ms camera move'];
+  const ratios = async (bare: Run, extra: string) => {
+    const grid = await drive(page, GRID(256, `&sync=1&colored=half${extra}`), { only: scenarios });
+    return scenarios.map(
+      (s) => quantile(grid.frames[s]![1], 0.5) / quantile(bare.frames[s]![1], 0.5),
+    );
+  };
+  const now: number[][] = [];
+  const before: number[][] = [];
+  for (let i = 0; i < rounds; i++) {
+    const bare = await drive(page, BARE('sync=1'), { only: scenarios });
+    now.push(await ratios(bare, ''));
+    before.push(await ratios(bare, '&passes=every'));
+  }
+  const medians = (all: number[][]) =>
+    scenarios
+      .map((_, i) =>
+        quantile(
+          all.map((r) => r[i]!),
+          0.5,
+        ).toFixed(2),
+      )
+      .join(' / ');
+  return [
+    '256 DPR 3, half the cells colored: interval ÷ bare, pan / camera move',
+    `${medians(now)}; every layer a full pass (before) ${medians(before)} (medians of ${rounds} rounds)`,
+  ];
+}
+
+/**
  * Frame times of the grid view while panning, pinching, moving the camera and coloring, each
  * beside a page that only clears a WebGL canvas of the same size, driven the same way (the
  * renderer's own limit), with draw times to the frame's pixels, the canvas capped at 2.5 pixels
@@ -415,6 +450,8 @@ const bench: BrowserBench = {
       w && w.execute.length > 0
         ? `drawing ${short(w.execute)}, whole readback ${short(w.readback)}`
         : 'no trace';
+    const [halfRow, halfFigure] = await halfColoredRatios(page);
+    out[halfRow] = halfFigure;
     out['256 DPR 3: 700 ms camera move, GPU process per frame'] =
       `now ${gpuLine(gpuNow)}; every layer a full pass (before) ${gpuLine(gpuBefore)}; bare page ${gpuLine(gpuBare)}`;
     reportGoal({
