@@ -42,8 +42,6 @@ export function CachedImage(props: CachedImageProps): ReactElement {
   const [state] = useState(() => new CachedImageState(services.loader));
   const value = useCubit(state);
   const { picture } = props;
-  const latest = useRef(picture);
-  latest.current = picture;
   // A view that appears while the page scrolls waits until its load is worth it (a tile a
   // fast scroll drops again at once never starts one) and the page has a moment.
   const [started, setStarted] = useState(() => !idleStarts.holding);
@@ -52,10 +50,7 @@ export function CachedImage(props: CachedImageProps): ReactElement {
       void state.update(picture);
       return;
     }
-    return idleStarts.add(() => {
-      setStarted(true);
-      void state.update(latest.current);
-    });
+    return idleStarts.add(() => setStarted(true));
   }, [state, picture, started]);
   useEffect(() => () => state.cancel(), [state]);
 

@@ -26,6 +26,12 @@ function giveUp(entry: ReadAhead): void {
   if (pending === entry) pending = null;
 }
 
+/** Gives a read-ahead up unused: its lock is let go once its read ends. */
+function drop(entry: ReadAhead): void {
+  giveUp(entry);
+  void entry.image.catch(() => undefined).then(() => entry.release?.());
+}
+
 /**
  * Starts reading a picture's stored image (its progress file, else the picture itself) at the
  * tap, while its screen is still being opened. The read holds the picture's lock like the
@@ -48,21 +54,15 @@ export function readPictureAhead(
       return storage.getImage(picture);
     }),
   };
-  // The lock is let go once the image is read and nobody takes it any more.
-  const settled = entry.image.catch(() => undefined);
-  entry.timer = setTimeout(() => {
-    giveUp(entry);
-    void settled.then(() => entry.release?.());
-  }, KEEP_MS);
+  // A failed read is reported by the screen that takes it, or by nobody when none does.
+  entry.image.catch(() => undefined);
+  entry.timer = setTimeout(() => drop(entry), KEEP_MS);
   pending = entry;
 }
 
 /** Forgets a read-ahead (the progress it read is about to be wiped). */
 export function dropPictureReadAhead(): void {
-  const entry = pending;
-  if (!entry) return;
-  giveUp(entry);
-  void entry.image.catch(() => undefined).then(() => entry.release?.());
+  if (pending) drop(pending);
 }
 
 /**
